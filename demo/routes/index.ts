@@ -1,0 +1,9 @@
+import type { Route } from '../http.ts';
+import { authRoutes } from './auth.ts';
+import { homeRoutes } from './home.ts';
+
+/** Every endpoint the stand-in answers, by path under the API base. */
+export const routes: Record<string, Route> = {
+  ...authRoutes,
+  ...homeRoutes,
+};

@@ -1,0 +1,97 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createDb, type Db } from './db.ts';
+import type { DemoEnv, DemoReply, DemoRequest } from './http.ts';
+import { routes } from './routes/index.ts';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  fields: Record<string, string>;
+  headers: Record<string, string | undefined>;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+async function parseRequest(req: IncomingMessage, url: URL, path: string): Promise<DemoRequest> {
+  const fields: Record<string, string> = Object.fromEntries(url.searchParams);
+  const body = await readBody(req);
+  const type = req.headers['content-type'] ?? '';
+  const request: DemoRequest = { method: req.method ?? 'GET', path, fields, headers: { ...req.headers } as DemoRequest['headers'] };
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://demo/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
+    for (const [key, value] of form) {
+      if (typeof value === 'string') fields[key] = value;
+      else request.file = { name: value.name, type: value.type, data: Buffer.from(await value.arrayBuffer()) };
+    }
+  } else if (body.length) {
+    // Bodies without a form type (the update check's) are read as a form too.
+    for (const [key, value] of new URLSearchParams(body.toString('utf8'))) fields[key] = value;
+  }
+  return request;
+}
+
+function send(res: ServerResponse, reply: DemoReply) {
+  res.statusCode = reply.status ?? 200;
+  if (reply.text !== undefined) {
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end(reply.text);
+  } else {
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.end(JSON.stringify(reply.json ?? null));
+  }
+}
+
+export function createDemoBackend(env: DemoEnv) {
+  let db: Db = createDb();
+  const log: LoggedRequest[] = [];
+  const api = env.mount + '/js';
+  const fileRoots = [env.mount + '/oss/', env.mount + '/car/'];
+
+  async function handle(req: IncomingMessage, res: ServerResponse, next: () => void) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = url.pathname;
+    if (!pathname.startsWith(env.mount + '/')) return next();
+
+    if (pathname === env.mount + '/__reset') {
+      db = createDb();
+      log.length = 0;
+      return send(res, { json: { reset: true } });
+    }
+    if (pathname === env.mount + '/__requests') return send(res, { json: log });
+
+    const root = fileRoots.find((r) => pathname.startsWith(r));
+    if (root) {
+      const file = db.files.get(decodeURIComponent(pathname.slice(root.length)));
+      if (!file) return send(res, { status: 404, text: 'not found' });
+      res.setHeader('Content-Type', file.type);
+      return res.end(file.data);
+    }
+
+    if (!pathname.startsWith(api + '/')) return send(res, { status: 404, text: 'not found' });
+    const path = pathname.slice(api.length);
+    const request = await parseRequest(req, url, path);
+    log.push({ method: request.method, path, fields: request.fields, headers: request.headers });
+    if (log.length > 500) log.shift();
+
+    const route = routes[path];
+    if (!route) {
+      console.warn(`[demo] no route for ${path}`);
+      return send(res, { status: 404, text: `<html><body>404 ${path}</body></html>` });
+    }
+    try {
+      send(res, await route(request, db, env));
+    } catch (error) {
+      console.error('[demo] route failed', path, error);
+      send(res, { status: 500, text: '<html><body>500</body></html>' });
+    }
+  }
+
+  return { handle, db: () => db };
+}

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { MANAGER, WASHER, resetDemo, screen, shot, signIn, smsCode } from './support';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDemo(request);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+test('a manager signs in with the SMS code and sees the counters and every tile', async ({ page }) => {
+  await page.goto('/');
+  await shot(page, 'signin-01-login');
+  await signIn(page, MANAGER);
+  const home = screen(page, 'pages/index/index');
+  await expect(home.getByText('张经理')).toBeVisible();
+  await expect(home.locator('[data-counter="待确认"] .home__count')).toHaveText('3');
+  await expect(home.locator('[data-counter="待取车"] .home__count')).toHaveText('2');
+  await expect(home.locator('[data-counter="待还车"] .home__count')).toHaveText('4');
+  await expect(home.locator('.home__tile')).toHaveCount(19);
+  await expect(page.locator('.frame__tabbar')).toContainText('首页');
+  await shot(page, 'signin-02-home');
+
+  // The record stays: a fresh start opens home directly.
+  await page.reload();
+  await expect(screen(page, 'pages/index/index').getByText('待确认')).toBeVisible();
+});
+
+test('a member without codes sees only "洗车录入"', async ({ page }) => {
+  await signIn(page, WASHER);
+  const tiles = screen(page, 'pages/index/index').locator('.home__tile');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toHaveText('洗车录入');
+  await shot(page, 'signin-03-no-codes');
+});
+
+test('a wrong code shows "验证码错误" and keeps the inputs', async ({ page }) => {
+  await page.goto('/');
+  const login = screen(page, 'pages/login/login_staff');
+  await login.getByPlaceholder('请输入账号').fill(MANAGER);
+  await login.getByText('获取验证码').click();
+  await expect.poll(() => smsCode(MANAGER)).toMatch(/^\d{4}$/);
+  const wrong = smsCode(MANAGER) === '0000' ? '1111' : '0000';
+  await login.getByPlaceholder('请输入验证码').fill(wrong);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(login.getByPlaceholder('请输入验证码')).toHaveValue(wrong);
+  await shot(page, 'signin-04-wrong-code');
+});

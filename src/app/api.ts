@@ -1,0 +1,194 @@
+import type { Http, LocalFile, TransportFailure } from '../platform/types';
+import type { AddressSettings } from './settings';
+import { asRecord, isRecord, num, text } from './decode';
+
+export type Base = 'web' | 'ht';
+export type HeaderSet = 'standard' | 'form' | 'none';
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
+/** Fields in the order they go on the wire. */
+export type Fields = Readonly<Record<string, FieldValue>> | ReadonlyArray<readonly [string, FieldValue]>;
+
+export interface RequestOptions {
+  base?: Base;
+  headers?: HeaderSet;
+  extraHeaders?: Record<string, string>;
+}
+
+/** An answer that arrived, whatever its HTTP status: JSON when the body parses, else its text. */
+export interface Answer {
+  ok: true;
+  httpStatus: number;
+  body: unknown;
+  text: string;
+}
+export type ApiResult = Answer | TransportFailure;
+
+export type UploadResult = { ok: true; text: string } | TransportFailure;
+export type FetchFileResult = { ok: true; path: string } | TransportFailure;
+
+export interface ApiClient {
+  postForm(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
+  getQuery(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
+  /** One file as the multipart part "file" to url_web + path; the answer body as text. */
+  mediaUpload(path: string, file: LocalFile): Promise<UploadResult>;
+  fetchFile(url: string): Promise<FetchFileResult>;
+}
+
+export const TIMEOUT_MS = 60000;
+
+/**
+ * The requests that leave the usual url_web base, POST method or standard
+ * headers. Callers name only the path; the client applies these.
+ */
+export const REQUEST_EXCEPTIONS: Readonly<Record<string, { base: Base; headers: HeaderSet }>> = {
+  '/f/app/web/user_get': { base: 'ht', headers: 'form' },
+  '/f/app/web/login': { base: 'ht', headers: 'form' },
+  '/a/login': { base: 'ht', headers: 'standard' },
+  '/f/rova/merchants/order/staff_add': { base: 'ht', headers: 'form' },
+  '/f/app/web/get_merchant': { base: 'web', headers: 'none' },
+  '/f/app/web/get_merchant_ios': { base: 'web', headers: 'none' },
+  '/f/rova/merchants/order/statistics_list_time': { base: 'web', headers: 'form' },
+  '/f/rova/gps/mileage_list': { base: 'web', headers: 'form' },
+};
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const HEADER_SETS: Record<HeaderSet, Record<string, string>> = {
+  standard: { 'Content-Type': FORM_TYPE, 'X-Requested-With': 'xmlhttprequest' },
+  form: { 'Content-Type': FORM_TYPE },
+  none: {},
+};
+
+function wireValue(value: FieldValue): string {
+  if (Array.isArray(value)) return value.map((v) => text(v)).join(',');
+  return text(value);
+}
+
+/**
+ * Form-encodes fields in the caller's order. A key given twice is sent once,
+ * where it first stood, with the later value.
+ */
+export function encodeFields(fields: Fields = {}): string {
+  const entries: ReadonlyArray<readonly [string, FieldValue]> = Array.isArray(fields)
+    ? fields
+    : Object.entries(fields);
+  const merged = new Map<string, string>();
+  for (const [key, value] of entries) merged.set(key, wireValue(value));
+  const params = new URLSearchParams();
+  for (const [key, value] of merged) params.append(key, value);
+  return params.toString();
+}
+
+export function decodeBody(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export function createApiClient(settings: AddressSettings, http: Http): ApiClient {
+  function resolve(path: string, options: RequestOptions = {}) {
+    const known = REQUEST_EXCEPTIONS[path];
+    const base = options.base ?? known?.base ?? 'web';
+    const headerSet = options.headers ?? known?.headers ?? 'standard';
+    const root = base === 'ht' ? settings.url_ht + '/js' : settings.url_web;
+    return {
+      url: root + path,
+      headerSet,
+      headers: { ...HEADER_SETS[headerSet], ...options.extraHeaders },
+    };
+  }
+
+  async function answer(request: Parameters<Http['send']>[0]): Promise<ApiResult> {
+    const response = await http.send(request);
+    if (!response.ok) return response;
+    return { ok: true, httpStatus: response.status, text: response.text, body: decodeBody(response.text) };
+  }
+
+  return {
+    postForm(path, fields, options) {
+      const { url, headers, headerSet } = resolve(path, options);
+      return answer({
+        url,
+        method: 'POST',
+        headers,
+        body: headerSet === 'none' ? undefined : encodeFields(fields),
+        timeoutMs: TIMEOUT_MS,
+      });
+    },
+    getQuery(path, fields, options) {
+      const { url, headers } = resolve(path, options);
+      const query = encodeFields(fields);
+      return answer({ url: query ? `${url}?${query}` : url, method: 'GET', headers, timeoutMs: TIMEOUT_MS });
+    },
+    async mediaUpload(path, file) {
+      const form = new FormData();
+      form.append('file', file.blob, file.name);
+      const response = await http.send({
+        url: settings.url_web + path,
+        method: 'POST',
+        headers: {},
+        body: form,
+        timeoutMs: TIMEOUT_MS,
+      });
+      return response.ok ? { ok: true, text: response.text } : response;
+    },
+    fetchFile(url) {
+      return http.download(url, TIMEOUT_MS);
+    },
+  };
+}
+
+// ---- Outcome tests -------------------------------------------------------
+
+export interface Envelope {
+  status: number | null;
+  data: unknown;
+  msg: string;
+}
+
+/** The envelope of an answer; a failure or a bare body gives no status and no data. */
+export function envelope(result: ApiResult): Envelope {
+  if (!result.ok || !isRecord(result.body)) return { status: null, data: undefined, msg: '' };
+  const body = asRecord(result.body);
+  return { status: num(body.status), data: body.data, msg: text(body.msg) };
+}
+
+/** `status` equal to 1000. */
+export function isStatusOk(result: ApiResult): boolean {
+  return envelope(result).status === 1000;
+}
+
+/** The whole body is the number 1. */
+export function isBareOne(result: ApiResult): boolean {
+  return result.ok && result.text.trim() === '1';
+}
+
+/** `data` equal to 1. */
+export function isDataOne(result: ApiResult): boolean {
+  return num(envelope(result).data) === 1;
+}
+
+export type WriteOutcome =
+  | { kind: 'done'; result: Answer }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failure' };
+
+/**
+ * How a write that "counts as done once an answer arrives" ended: an answer
+ * without a status is done, but an envelope that says it was refused is never
+ * shown as a success.
+ */
+export function writeOutcome(result: ApiResult, refusedText = ''): WriteOutcome {
+  if (!result.ok) return { kind: 'failure' };
+  const { status, msg } = envelope(result);
+  if (status === null || status === 1000) return { kind: 'done', result };
+  return { kind: 'refused', message: refusedText || msg || '操作失败' };
+}
+
+/** A write judged by `status` 1000: anything else is refused. */
+export function statusOutcome(result: ApiResult, refusedText = ''): WriteOutcome {
+  if (!result.ok) return { kind: 'failure' };
+  if (isStatusOk(result)) return { kind: 'done', result };
+  return { kind: 'refused', message: refusedText || envelope(result).msg || '操作失败' };
+}

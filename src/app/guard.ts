@@ -1,0 +1,25 @@
+import type { ScreenContext } from './screen';
+import type { StaffSession } from './session';
+import type { LoadingHandle } from './ui';
+import { LOGIN_ROUTE } from './registry';
+
+/**
+ * The opening step of a guarded screen: with nobody signed in, the screen's
+ * indicator is hidden and the screen is replaced by the staff login.
+ */
+export async function staffSessionGuard(
+  ctx: Pick<ScreenContext, 'session' | 'nav'>,
+  indicator?: LoadingHandle,
+): Promise<StaffSession | null> {
+  const staff = await ctx.session.readStaff();
+  if (staff) return staff;
+  indicator?.hide();
+  await ctx.nav.replace(LOGIN_ROUTE);
+  return null;
+}
+
+/** Log-out: every stored value goes, nothing is sent, and the staff login replaces the screen. */
+export async function logOut(ctx: Pick<ScreenContext, 'session' | 'nav'>): Promise<void> {
+  await ctx.session.clearAll();
+  await ctx.nav.replace(LOGIN_ROUTE);
+}

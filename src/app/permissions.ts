@@ -1,0 +1,27 @@
+export const PERMISSION_CODES = [
+  'order:view01',
+  'order:view02',
+  'customer:view',
+  'mileage:view',
+  'deposit:view',
+  'deposit:operate01',
+  'deposit:operate02',
+  'coupon:operate01',
+  'log:view',
+  'map:view',
+  'car:view',
+  'car:operate',
+  'price:view',
+  'price:operate',
+  'staff:operate',
+  'insurance:view',
+  'insurance:operate01',
+  'violation:view',
+  'violation:operate01',
+  'work:view',
+  'work:operate01',
+  'work:operate02',
+  'clean:view',
+] as const;
+
+export type PermissionCode = (typeof PERMISSION_CODES)[number];

@@ -1,0 +1,108 @@
+import type { Platform } from '../platform/types';
+import type { ApiClient } from './api';
+import type { AddressSettings } from './settings';
+import type { SessionStore } from './session';
+import type { Ui } from './ui';
+
+/** Route queries travel as text values inside the app, never through a URL. */
+export type Query = Readonly<Record<string, string>>;
+
+export interface Nav {
+  push(route: string, query?: Query): Promise<void>;
+  replace(route: string, query?: Query): Promise<void>;
+  switchTab(route: string): Promise<void>;
+  back(): Promise<void>;
+  /** The screen directly under the top one (a picker writes its choice into it). */
+  below(): ScreenInstance | undefined;
+}
+
+/** Timers that belong to one screen: all of them stop when the screen unloads. */
+export interface ScreenTimers {
+  every(ms: number, fn: () => void): () => void;
+  after(ms: number, fn: () => void): () => void;
+  clearAll(): void;
+}
+
+export interface ScreenContext {
+  api: ApiClient;
+  settings: AddressSettings;
+  session: SessionStore;
+  nav: Nav;
+  ui: Ui;
+  platform: Platform;
+  timers: ScreenTimers;
+}
+
+export interface ScreenInstance {
+  state: object;
+  onLoad?(query: Query): unknown;
+  onShow?(): unknown;
+  onReachBottom?(): unknown;
+  /** True keeps the screen. */
+  onBackPress?(): boolean;
+  onUnload?(): unknown;
+}
+
+export type ScreenFactory<T extends ScreenInstance = ScreenInstance> = (ctx: ScreenContext) => T;
+
+export function defineScreen<T extends ScreenInstance>(factory: ScreenFactory<T>): ScreenFactory<T> {
+  return factory;
+}
+
+export function createScreenTimers(platform: Platform): ScreenTimers {
+  const running = new Set<() => void>();
+  function track(stop: () => void) {
+    running.add(stop);
+    return () => {
+      if (running.delete(stop)) stop();
+    };
+  }
+  return {
+    every(ms, fn) {
+      const handle = platform.timers.setInterval(fn, ms);
+      return track(() => platform.timers.clearInterval(handle));
+    },
+    after(ms, fn) {
+      const stop = () => platform.timers.clearTimeout(handle);
+      const handle = platform.timers.setTimeout(() => {
+        running.delete(stop);
+        fn();
+      }, ms);
+      return track(stop);
+    },
+    clearAll() {
+      for (const stop of [...running]) stop();
+      running.clear();
+    },
+  };
+}
+
+/**
+ * Wraps a handler that sends a write: taps while its answer is awaited are
+ * ignored, so a double tap never sends a record twice.
+ */
+export function exclusive<A extends unknown[]>(run: (...args: A) => Promise<unknown>) {
+  let busy = false;
+  const handler = async (...args: A): Promise<void> => {
+    if (busy) return;
+    busy = true;
+    try {
+      await run(...args);
+    } finally {
+      busy = false;
+    }
+  };
+  return Object.assign(handler, { isBusy: () => busy });
+}
+
+/**
+ * Keeps only the latest of overlapping requests: `next()` gives a ticket,
+ * and `isCurrent(ticket)` tells whether a later request has been started since.
+ */
+export function latestOnly() {
+  let counter = 0;
+  return {
+    next: () => ++counter,
+    isCurrent: (ticket: number) => ticket === counter,
+  };
+}

@@ -1,0 +1,156 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+import type { AppRuntime } from '../platform/types';
+import { findRoute } from './registry';
+import type { Nav, Query, ScreenContext, ScreenFactory, ScreenInstance, ScreenTimers } from './screen';
+
+export interface LoadedScreen {
+  factory: ScreenFactory;
+  view: Component;
+}
+export type ScreenLoader = (route: string) => Promise<LoadedScreen>;
+
+export interface StackEntry {
+  readonly key: number;
+  readonly route: string;
+  readonly title: string;
+  readonly tab: boolean;
+  readonly exit: boolean;
+  readonly screen: ScreenInstance;
+  readonly view: Component;
+  readonly timers: ScreenTimers;
+}
+
+export interface ScreenStack extends Nav {
+  /** Every live screen (the open path and the tab screens kept under the bar). */
+  readonly alive: readonly StackEntry[];
+  top(): StackEntry | undefined;
+  /** The system back key or the back arrow: the top screen may keep itself. */
+  backPressed(): Promise<void>;
+}
+
+export interface StackOptions {
+  load: ScreenLoader;
+  context: (nav: Nav) => Omit<ScreenContext, 'nav' | 'timers'> & { newTimers(): ScreenTimers };
+  runtime: Pick<AppRuntime, 'exit'>;
+}
+
+/** Runs a lifecycle step; a failing step is logged and never takes the app down. */
+function step(entry: StackEntry, name: string, run: () => unknown) {
+  try {
+    const result = run();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => console.error(`${entry.route} ${name} failed`, error));
+    }
+  } catch (error) {
+    console.error(`${entry.route} ${name} failed`, error);
+  }
+}
+
+export function createScreenStack(options: StackOptions): ScreenStack {
+  const alive = shallowReactive<StackEntry[]>([]);
+  const path = shallowReactive<StackEntry[]>([]);
+  const tabs = new Map<string, StackEntry>();
+  let nextKey = 1;
+  let queue: Promise<void> = Promise.resolve();
+
+  // Navigation calls run one after the other, in the order they were made.
+  function enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = queue.then(operation).catch((error: unknown) => console.error('navigation failed', error));
+    queue = run;
+    return run;
+  }
+
+  async function create(route: string): Promise<StackEntry> {
+    const loaded = await options.load(route);
+    const registered = findRoute(route);
+    const base = options.context(nav);
+    const timers = base.newTimers();
+    const context: ScreenContext = { ...base, nav, timers };
+    const entry: StackEntry = {
+      key: nextKey++,
+      route,
+      title: registered?.title ?? '',
+      tab: registered?.tab ?? false,
+      exit: registered?.exit ?? false,
+      screen: loaded.factory(context),
+      view: markRaw(loaded.view),
+      timers,
+    };
+    alive.push(entry);
+    return entry;
+  }
+
+  function open(entry: StackEntry, query: Query) {
+    step(entry, 'onLoad', () => entry.screen.onLoad?.(query));
+    step(entry, 'onShow', () => entry.screen.onShow?.());
+  }
+
+  function show(entry: StackEntry | undefined) {
+    if (entry) step(entry, 'onShow', () => entry.screen.onShow?.());
+  }
+
+  function unload(entry: StackEntry) {
+    entry.timers.clearAll();
+    step(entry, 'onUnload', () => entry.screen.onUnload?.());
+    const index = alive.indexOf(entry);
+    if (index >= 0) alive.splice(index, 1);
+    if (tabs.get(entry.route) === entry) tabs.delete(entry.route);
+  }
+
+  function top() {
+    return path[path.length - 1];
+  }
+
+  const nav: ScreenStack = {
+    alive,
+    top,
+    push: (route, query = {}) =>
+      enqueue(async () => {
+        const entry = await create(route);
+        path.push(entry);
+        open(entry, query);
+      }),
+    replace: (route, query = {}) =>
+      enqueue(async () => {
+        const entry = await create(route);
+        const old = path.pop();
+        if (old) unload(old);
+        path.push(entry);
+        open(entry, query);
+      }),
+    switchTab: (route) =>
+      enqueue(async () => {
+        for (const entry of path.splice(0)) if (!entry.tab) unload(entry);
+        const existing = tabs.get(route);
+        if (existing) {
+          path.push(existing);
+          show(existing);
+          return;
+        }
+        const entry = await create(route);
+        tabs.set(route, entry);
+        path.push(entry);
+        open(entry, {});
+      }),
+    back: () =>
+      enqueue(async () => {
+        const current = top();
+        if (!current || current.exit || path.length < 2) {
+          options.runtime.exit();
+          return;
+        }
+        path.pop();
+        unload(current);
+        show(top());
+      }),
+    async backPressed() {
+      await queue;
+      const current = top();
+      let keep = false;
+      if (current) step(current, 'onBackPress', () => (keep = current.screen.onBackPress?.() === true));
+      if (!keep) await nav.back();
+    },
+    below: () => path[path.length - 2]?.screen,
+  };
+  return nav;
+}

@@ -1,0 +1,125 @@
+import { reactive } from 'vue';
+import { defineScreen } from '@/app/screen';
+import { asRecord, num, text } from '@/app/decode';
+import { envelope, isStatusOk } from '@/app/api';
+import { hasPermission, type StaffSession } from '@/app/session';
+import { staffSessionGuard } from '@/app/guard';
+import type { PermissionCode } from '@/app/permissions';
+import { startPositionReports } from '@/static/js/location';
+import { checkForUpdate } from '@/static/js/update';
+
+export const STAFF_INBOX = 'pages/index/index_staff';
+
+export interface Tile {
+  text: string;
+  gate: PermissionCode | null;
+  route: string;
+  query?: Record<string, string>;
+  icon: string;
+  color: string;
+}
+
+export const TILES: readonly Tile[] = [
+  { text: '全部订单', gate: 'order:view01', route: STAFF_INBOX, query: { type: '1' }, icon: 'orders-o', color: '#3e9fff' },
+  { text: '全部订单', gate: 'order:view02', route: 'pages/index/index_store', query: { type: '1' }, icon: 'shop-o', color: '#3e9fff' },
+  { text: '我的客户', gate: 'customer:view', route: 'pages/customer/customer', icon: 'friends-o', color: '#ff976a' },
+  { text: '车辆里程', gate: 'mileage:view', route: 'pages/car/carMileage', icon: 'underway-o', color: '#07c160' },
+  { text: '统计报表', gate: 'mileage:view', route: 'pages/statistics/statistics', icon: 'chart-trending-o', color: '#7232dd' },
+  { text: '线下免押', gate: 'deposit:view', route: 'pages/deposit/depositList', icon: 'shield-o', color: '#ee0a24' },
+  { text: '赠送优惠', gate: 'coupon:operate01', route: 'pages/coupon/coupon', icon: 'coupon-o', color: '#ff976a' },
+  { text: '操作记录', gate: 'log:view', route: 'pages/log/log', icon: 'records-o', color: '#3e9fff' },
+  { text: '车辆地图', gate: 'map:view', route: 'pages/map/map', icon: 'location-o', color: '#07c160' },
+  { text: '车辆管理', gate: 'car:view', route: 'pages/car/car', icon: 'logistics', color: '#3e9fff' },
+  { text: '价格管理', gate: 'price:view', route: 'pages/pricelist/index', icon: 'gold-coin-o', color: '#ff976a' },
+  { text: '价格日历', gate: 'price:view', route: 'pages/car/carCalendar', icon: 'calendar-o', color: '#7232dd' },
+  { text: '员工管理', gate: 'staff:operate', route: 'pages/staff/staff', icon: 'manager-o', color: '#07c160' },
+  { text: '保险管理', gate: 'insurance:view', route: 'pages/insure/insureList', icon: 'umbrella-circle', color: '#3e9fff' },
+  { text: '违章管理', gate: 'violation:view', route: 'pages/violation/violationList', icon: 'warning-o', color: '#ee0a24' },
+  { text: '工单管理', gate: 'work:view', route: 'pages/workOrder/orderList', icon: 'todo-list-o', color: '#ff976a' },
+  { text: '洗车录入', gate: null, route: 'pages/order/washing', icon: 'brush-o', color: '#07c160' },
+  { text: '洗车记录', gate: 'clean:view', route: 'pages/order/washingList', icon: 'notes-o', color: '#7232dd' },
+  { text: '财务', gate: 'order:view02', route: 'pages/index/index_finance', icon: 'balance-o', color: '#3e9fff' },
+];
+
+export const COUNTERS = [
+  { field: 'confirmsSize', label: '待确认', type: '4' },
+  { field: 'takeSize', label: '待取车', type: '2' },
+  { field: 'giveSize', label: '待还车', type: '3' },
+] as const;
+
+export function visibleTiles(staff: StaffSession | null): Tile[] {
+  if (!staff) return [];
+  return TILES.filter((tile) => tile.gate === null || hasPermission(staff, tile.gate));
+}
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    /** The screen's copy of the record: set by a refresh answered with 1000. */
+    staff: null as StaffSession | null,
+    confirmsSize: 0,
+    takeSize: 0,
+    giveSize: 0,
+    pushFailure: '',
+    get tiles() {
+      return visibleTiles(this.staff);
+    },
+  });
+
+  async function refreshRecord(stored: StaffSession) {
+    const result = await ctx.api.postForm('/f/app/web/user_get', { id: stored.id });
+    if (!isStatusOk(result)) return;
+    const fresh = asRecord(envelope(result).data) as StaffSession;
+    state.staff = fresh;
+    await ctx.session.writeStaff(fresh);
+  }
+
+  async function registerPush(stored: StaffSession) {
+    const client = await ctx.platform.push.clientId();
+    if (!client.ok) {
+      state.pushFailure = client.error;
+      return;
+    }
+    if (text(stored.cid) === client.id) return;
+    await ctx.api.postForm('/f/rova/merchants/staffUser_cid', { id: stored.id, cid: client.id });
+  }
+
+  async function startRecordJobs() {
+    const stored = await ctx.session.readStaff();
+    if (!stored) return;
+    void refreshRecord(stored);
+    void registerPush(stored);
+  }
+
+  function onLoad() {
+    void startRecordJobs();
+    void ctx.platform.runtime.setBadge(0);
+    startPositionReports(ctx);
+    void checkForUpdate(ctx);
+  }
+
+  async function onShow() {
+    const staff = await staffSessionGuard(ctx);
+    if (!staff) return;
+    const result = await ctx.api.postForm('/f/rova/merchants/order/order_size', {
+      staffId: staff.id,
+      merchantsId: staff.merchantsId,
+    });
+    if (!result.ok) return;
+    const counts = asRecord(envelope(result).data);
+    for (const { field } of COUNTERS) state[field] = num(counts[field]) ?? 0;
+  }
+
+  function copyPushFailure() {
+    void ctx.platform.runtime.writeClipboard(state.pushFailure);
+  }
+
+  function openCounter(type: string) {
+    void ctx.nav.push(STAFF_INBOX, { type });
+  }
+
+  function openTile(tile: Tile) {
+    void ctx.nav.push(tile.route, tile.query ?? {});
+  }
+
+  return { state, onLoad, onShow, copyPushFailure, openCounter, openTile };
+});

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive } from '@/app/screen';
+import { envelope, isStatusOk } from '@/app/api';
+import { ENTRY_ROUTE } from '@/app/registry';
+
+export const CODE_SECONDS = 60;
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    phone: '',
+    code: '',
+    countdown: 0,
+  });
+  let stopCountdown = () => {};
+
+  function codeButtonText() {
+    return state.countdown > 0 ? `${state.countdown}s` : '获取验证码';
+  }
+
+  function getCode() {
+    if (state.countdown > 0) return ctx.ui.toast('不能重复获取', null);
+    if (!state.phone) return ctx.ui.toast('请填写手机号', null);
+    state.countdown = CODE_SECONDS;
+    stopCountdown = ctx.timers.every(1000, () => {
+      state.countdown -= 1;
+      if (state.countdown < 1) {
+        state.countdown = 0;
+        stopCountdown();
+      }
+    });
+    // The answer is not used; the countdown runs on either way.
+    void ctx.api.postForm('/f/rova/web/message', { phone: state.phone });
+  }
+
+  const login = exclusive(async () => {
+    const loading = ctx.ui.loading('登录中');
+    const result = await ctx.api.getQuery('/f/app/web/login', { phone: state.phone, message_code: state.code });
+    loading.hide();
+    if (!result.ok) return;
+    if (!isStatusOk(result)) return ctx.ui.toast('验证码错误', 2000);
+    await ctx.session.writeStaff(envelope(result).data);
+    await ctx.nav.switchTab(ENTRY_ROUTE);
+  });
+
+  return { state, codeButtonText, getCode, login };
+});

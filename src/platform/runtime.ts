@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Clipboard } from '@capacitor/clipboard';
+import { Badge } from '@capawesome/capacitor-badge';
+import type { AppRuntime } from './types';
+
+declare const __APP_VERSION__: string;
+
+const kind = Capacitor.getPlatform() as AppRuntime['kind'];
+const native = kind !== 'web';
+
+/**
+ * The browser's back button: one history entry stands for "inside the app".
+ * Going back from it is reported as a back press and the entry is put back,
+ * unless the app decided to leave.
+ */
+function webBackButton(handler: () => void) {
+  history.pushState({ inApp: true }, '');
+  window.addEventListener('popstate', () => {
+    if (leaving) return;
+    history.pushState({ inApp: true }, '');
+    handler();
+  });
+}
+let leaving = false;
+
+export const capacitorRuntime: AppRuntime = {
+  kind,
+  async versionName() {
+    if (!native) return __APP_VERSION__;
+    return (await App.getInfo()).version;
+  },
+  async setBadge(count) {
+    try {
+      await Badge.set({ count });
+    } catch {
+      // Browsers and launchers without badges: nothing to clear.
+    }
+  },
+  async writeClipboard(text) {
+    try {
+      await Clipboard.write({ string: text });
+    } catch (error) {
+      console.warn('clipboard write failed', error);
+    }
+  },
+  exit() {
+    if (native) {
+      void App.exitApp();
+      return;
+    }
+    leaving = true;
+    history.go(-2);
+  },
+  onBackButton(handler) {
+    if (native) void App.addListener('backButton', handler);
+    else webBackButton(handler);
+  },
+};

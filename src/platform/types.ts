@@ -1,0 +1,79 @@
+// What the app needs of the device. Each need has one small interface; the
+// Capacitor plugins serve them on the phones and plain web APIs in a browser.
+
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key the app has stored. */
+  clear(): Promise<void>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+export type TransportFailure = { ok: false; reason: 'offline' | 'timeout' };
+export type HttpResponse = { ok: true; status: number; text: string } | TransportFailure;
+export type DownloadResult = { ok: true; path: string } | TransportFailure;
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** Downloads a file to a temporary place and answers where it is. */
+  download(url: string, timeoutMs: number): Promise<DownloadResult>;
+}
+
+/** A file the user took or chose, ready to be uploaded. */
+export interface LocalFile {
+  name: string;
+  type: string;
+  blob: Blob;
+}
+
+export interface MediaPicker {
+  /** One compressed picture from the camera or the album; null when the user backs out. */
+  pickImage(): Promise<LocalFile | null>;
+  /** One video from the camera or the album; null when the user backs out. */
+  pickVideo(): Promise<LocalFile | null>;
+}
+
+export type PushPayload = Record<string, unknown>;
+export type ClientIdResult = { ok: true; id: string } | { ok: false; error: string };
+
+export interface PushService {
+  clientId(): Promise<ClientIdResult>;
+  /** Registers the handler for taps on notifications; called once at launch. */
+  onTap(handler: (payload: PushPayload) => void): void;
+}
+
+export interface AppRuntime {
+  readonly kind: 'android' | 'ios' | 'web';
+  /** Installed version name, as the package declares it. */
+  versionName(): Promise<string>;
+  setBadge(count: number): Promise<void>;
+  writeClipboard(text: string): Promise<void>;
+  /** Leaves the app (the system back key on a tab screen). */
+  exit(): void;
+  /** The system back key or the browser's back button. */
+  onBackButton(handler: () => void): void;
+}
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: Http;
+  media: MediaPicker;
+  push: PushService;
+  runtime: AppRuntime;
+  timers: Timers;
+}

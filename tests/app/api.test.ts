@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { encodeFields, envelope, isBareOne, isDataOne, isStatusOk, writeOutcome, statusOutcome } from '@/app/api';
+import { createTestContext, FAIL, fakeFile } from '../support/fakes';
+
+describe('form encoding', () => {
+  it.each([
+    ['keeps the caller order', { b: '2', a: '1' }, 'b=2&a=1'],
+    ['sends a repeated key once, where it stood, with the later value', [['img', 'x'], ['n', '1'], ['img', 'y']], 'img=y&n=1'],
+    ['joins a list with ","', { img: ['a.jpg', 'b.jpg', 'c.jpg'] }, 'img=a.jpg%2Cb.jpg%2Cc.jpg'],
+    ['writes missing values as empty text', { a: undefined, b: null, c: Number.NaN }, 'a=&b=&c='],
+    ['writes numbers in decimal', { n: 15, f: 1.5 }, 'n=15&f=1.5'],
+    ['percent-encodes by the form rules', { t: 'a b&c=d%', zh: '张' }, 't=a+b%26c%3Dd%25&zh=%E5%BC%A0'],
+  ] as const)('%s', (_name, fields, wire) => {
+    expect(encodeFields(fields as never)).toBe(wire);
+  });
+});
+
+describe('ApiClient requests', () => {
+  it('posts to url_web with the standard headers and the fields as the body', async () => {
+    const t = createTestContext();
+    void t.ctx.api.postForm('/f/rova/merchants/order/order_size', { staffId: 's1', merchantsId: 'm1' });
+    const sent = t.http.last('/f/rova/merchants/order/order_size');
+    expect(sent.url).toBe('https://api.test/js/f/rova/merchants/order/order_size');
+    expect(sent.method).toBe('POST');
+    expect(sent.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-Requested-With': 'xmlhttprequest',
+    });
+    expect(sent.rawBody).toBe('staffId=s1&merchantsId=m1');
+  });
+
+  it('sends the staff login as a GET under url_ht + "/js" with the form header only', async () => {
+    const t = createTestContext();
+    void t.ctx.api.getQuery('/f/app/web/login', { phone: '138', message_code: '' });
+    const sent = t.http.last('/f/app/web/login');
+    expect(sent.url).toBe('https://api.test/js/f/app/web/login?phone=138&message_code=');
+    expect(sent.method).toBe('GET');
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(sent.rawBody).toBeUndefined();
+  });
+
+  it.each([
+    ['/f/app/web/user_get', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['/f/rova/merchants/order/staff_add', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['/f/rova/merchants/order/statistics_list_time', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['/f/rova/gps/mileage_list', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+  ])('sends %s with fewer headers', (path, headers) => {
+    const t = createTestContext();
+    void t.ctx.api.postForm(path, { id: '1' });
+    expect(t.http.last(path).headers).toEqual(headers);
+  });
+
+  it('sends the update check with no header and an empty body', () => {
+    const t = createTestContext();
+    void t.ctx.api.postForm('/f/app/web/get_merchant', { ignored: '1' });
+    const sent = t.http.last('/f/app/web/get_merchant');
+    expect(sent.headers).toEqual({});
+    expect(sent.rawBody).toBeUndefined();
+  });
+
+  it('adds the extra header of a request', () => {
+    const t = createTestContext();
+    void t.ctx.api.postForm('/f/rova/web/agreement', {}, { extraHeaders: { verification: 'abc' } });
+    expect(t.http.last('/f/rova/web/agreement').headers.verification).toBe('abc');
+  });
+
+  it('uploads one file as the part "file" with no header and keeps the body unchanged', async () => {
+    const t = createTestContext();
+    const pending = t.ctx.api.mediaUpload('/f/update/update', fakeFile());
+    const sent = t.http.last('/f/update/update');
+    expect(sent.headers).toEqual({});
+    expect(sent.rawBody).toBeInstanceOf(FormData);
+    expect([...(sent.rawBody as FormData).keys()]).toEqual(['file']);
+    await sent.reply('{"status":1000}');
+    expect(await pending).toEqual({ ok: true, text: '{"status":1000}' });
+  });
+});
+
+describe('answers', () => {
+  it('decodes JSON whatever the HTTP status, and hands other bodies over as text', async () => {
+    const t = createTestContext();
+    t.http.answer('/a', { status: 1000, data: 1 });
+    const a = await t.ctx.api.postForm('/a');
+    expect(a.ok && a.body).toEqual({ status: 1000, data: 1 });
+
+    const b = t.ctx.api.postForm('/b');
+    await t.http.last('/b').reply({ status: 1000 }, 500);
+    expect(isStatusOk(await b)).toBe(true);
+
+    t.http.answer('/c', '<html>502 Bad Gateway</html>');
+    const c = await t.ctx.api.postForm('/c');
+    expect(c.ok && c.body).toBe('<html>502 Bad Gateway</html>');
+    expect(envelope(c)).toEqual({ status: null, data: undefined, msg: '' });
+  });
+
+  it('reports a transport failure as a result, never a thrown error', async () => {
+    const t = createTestContext();
+    t.http.answer('/x', FAIL);
+    await expect(t.ctx.api.postForm('/x')).resolves.toEqual({ ok: false, reason: 'offline' });
+  });
+
+  it.each([
+    ['{"status":1000,"data":1}', { statusOk: true, dataOne: true, bareOne: false, write: 'done' }],
+    ['{"status":"1000","data":"1"}', { statusOk: true, dataOne: true, bareOne: false, write: 'done' }],
+    ['{"status":1001,"msg":"余额不足"}', { statusOk: false, dataOne: false, bareOne: false, write: 'refused' }],
+    ['1', { statusOk: false, dataOne: false, bareOne: true, write: 'done' }],
+    ['"ok"', { statusOk: false, dataOne: false, bareOne: false, write: 'done' }],
+  ])('judges %s', async (body, expected) => {
+    const t = createTestContext();
+    t.http.answer('/w', body);
+    const result = await t.ctx.api.postForm('/w');
+    expect({
+      statusOk: isStatusOk(result),
+      dataOne: isDataOne(result),
+      bareOne: isBareOne(result),
+      write: writeOutcome(result).kind,
+    }).toEqual(expected);
+  });
+
+  it('names the refusal by the given text, else the answer msg, else "操作失败"', async () => {
+    const t = createTestContext();
+    t.http.answer('/m', { status: 1001, msg: '余额不足' });
+    t.http.answer('/n', { status: 0 });
+    const m = await t.ctx.api.postForm('/m');
+    const n = await t.ctx.api.postForm('/n');
+    expect(writeOutcome(m, '修改失败')).toEqual({ kind: 'refused', message: '修改失败' });
+    expect(writeOutcome(m)).toEqual({ kind: 'refused', message: '余额不足' });
+    expect(statusOutcome(n)).toEqual({ kind: 'refused', message: '操作失败' });
+  });
+});

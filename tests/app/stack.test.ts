@@ -1,0 +1,142 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { createScreenStack } from '@/app/stack';
+import { defineScreen, type Query, type ScreenInstance } from '@/app/screen';
+import { createTestContext, flush } from '../support/fakes';
+
+const View = defineComponent({ render: () => null });
+
+/** A stack whose screens write their lifecycle steps into one journal. */
+function journalStack(keep: Record<string, boolean> = {}) {
+  const journal: string[] = [];
+  const t = createTestContext();
+  const stack = createScreenStack({
+    runtime: t.runtime,
+    load: async (route) => ({
+      view: View,
+      factory: defineScreen((ctx) => {
+        const name = route.split('/').pop();
+        ctx.timers.every(1000, () => journal.push(`${name}:tick`));
+        return {
+          state: { route },
+          onLoad: (q: Query) => journal.push(`${name}:load${q.id ? `(${q.id})` : ''}`),
+          onShow: () => journal.push(`${name}:show`),
+          onUnload: () => journal.push(`${name}:unload`),
+          onBackPress: () => keep[route] === true,
+        } satisfies ScreenInstance;
+      }),
+    }),
+    context: () => ({ ...t.ctx, newTimers: () => createTestContext().ctx.timers }),
+  });
+  return { stack, journal, t, routes: () => stack.alive.map((e) => e.route) };
+}
+
+describe('screen stack', () => {
+  it('loads then shows a pushed screen, and shows the one below again on back', async () => {
+    const { stack, journal } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/order/orderDetails', { id: '7' });
+    await stack.back();
+    expect(journal).toEqual(['index:load', 'index:show', 'orderDetails:load(7)', 'orderDetails:show', 'orderDetails:unload', 'index:show']);
+  });
+
+  it('keeps every screen below the top alive with its state, and hands it out as below()', async () => {
+    const { stack } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/carTake/pickUpList1');
+    await stack.push('pages/car/list');
+    expect(stack.below()?.state).toEqual({ route: 'pages/carTake/pickUpList1' });
+    expect(stack.top()?.route).toBe('pages/car/list');
+  });
+
+  it('closes every screen above a tab on switchTab and keeps both tab screens alive', async () => {
+    const { stack, journal, routes } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/a/one');
+    await stack.push('pages/a/two');
+    await stack.switchTab('pages/personal/personal');
+    await stack.switchTab('pages/index/index');
+    expect(routes()).toEqual(['pages/index/index', 'pages/personal/personal']);
+    expect(journal.filter((j) => j.startsWith('index:'))).toEqual(['index:load', 'index:show', 'index:show']);
+    expect(journal).toContain('one:unload');
+    expect(journal).toContain('two:unload');
+  });
+
+  it('creates the home tab anew after its own redirect to the login replaced it', async () => {
+    const { stack, journal, routes } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.replace('pages/login/login_staff');
+    expect(routes()).toEqual(['pages/login/login_staff']);
+    await stack.switchTab('pages/index/index');
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(journal.filter((j) => j === 'index:load')).toHaveLength(2);
+  });
+
+  it('leaves the app on the back key of a tab screen or of a lone screen', async () => {
+    const { stack, t } = journalStack();
+    await stack.switchTab('pages/personal/personal');
+    await stack.backPressed();
+    expect(t.runtime.exited).toBe(1);
+    await stack.replace('pages/login/login_staff');
+    await stack.backPressed();
+    expect(t.runtime.exited).toBe(2);
+  });
+
+  it('lets a screen keep itself on the back key', async () => {
+    const { stack, routes } = journalStack({ 'pages/a/keeper': true });
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/a/keeper');
+    await stack.backPressed();
+    expect(routes()).toContain('pages/a/keeper');
+  });
+
+  it('stops a screen\'s timers when it unloads', async () => {
+    vi.useFakeTimers();
+    try {
+      const { stack, journal } = journalStack();
+      await stack.switchTab('pages/index/index');
+      await stack.push('pages/a/poller');
+      vi.advanceTimersByTime(2000);
+      await stack.back();
+      journal.length = 0;
+      vi.advanceTimersByTime(5000);
+      expect(journal.filter((j) => j.startsWith('poller'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('runs navigation calls in the order they were made, even while a screen loads', async () => {
+    const { stack, routes } = journalStack();
+    void stack.switchTab('pages/index/index');
+    void stack.push('pages/a/one');
+    void stack.push('pages/a/two');
+    await stack.back();
+    await flush();
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/one']);
+  });
+
+  it('survives a screen whose steps throw', async () => {
+    const t = createTestContext();
+    const stack = createScreenStack({
+      runtime: t.runtime,
+      load: async () => ({
+        view: View,
+        factory: () => ({
+          state: {},
+          onLoad: () => {
+            throw new Error('bad');
+          },
+          onShow: () => Promise.reject(new Error('worse')),
+        }),
+      }),
+      context: () => ({ ...t.ctx, newTimers: () => t.ctx.timers }),
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/a/broken');
+    await flush();
+    expect(stack.top()?.route).toBe('pages/a/broken');
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,436 @@
+// Fakes for screen tests: the real ApiClient over a recording HTTP layer, and
+// recording stand-ins for dialogs, navigation, storage and the device.
+import { createApiClient } from '@/app/api';
+import type { AddressSettings } from '@/app/settings';
+import { createSessionStore } from '@/app/session';
+import { createScreenTimers, type Nav, type Query, type ScreenContext, type ScreenFactory, type ScreenInstance } from '@/app/screen';
+import type { LoadingHandle, Ui } from '@/app/ui';
+import type {
+  AppRuntime,
+  ClientIdResult,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  LocalFile,
+  MediaPicker,
+  Platform,
+  PushPayload,
+  PushService,
+} from '@/platform/types';
+import { globalTimers } from '@/platform/timers';
+
+export const TEST_SETTINGS: AddressSettings = Object.freeze({
+  url_web: 'https://api.test/js',
+  url_ht: 'https://api.test',
+  url_car: 'https://car.test/',
+  url_oss: 'https://oss.test/',
+  verification: 'k3y',
+  mapTileUrl: 'https://tiles.test/{z}/{x}/{y}.png',
+});
+
+/** Lets pending promise chains run to their next real wait. */
+export async function flush(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+// ---- HTTP ------------------------------------------------------------------
+
+export interface SentRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** The endpoint path, the address without its base. */
+  path: string;
+  headers: Record<string, string>;
+  /** Fields in wire order, decoded. */
+  fields: Array<[string, string]>;
+  /** The same fields by key. */
+  form: Record<string, string>;
+  rawBody: string | FormData | undefined;
+  /** The uploaded file of a multipart request. */
+  file?: File | Blob;
+  answered: boolean;
+  reply(body: unknown, status?: number): Promise<void>;
+  fail(reason?: 'offline' | 'timeout'): Promise<void>;
+}
+
+type Responder = unknown | ((request: SentRequest) => unknown);
+
+export class FakeHttp implements Http {
+  readonly sent: SentRequest[] = [];
+  readonly downloads: Array<{ url: string; resolve: (path: string | null) => void }> = [];
+  private responders = new Map<string, Responder>();
+  /** Answer given to requests without a responder; `undefined` leaves them pending. */
+  fallback: Responder | undefined = undefined;
+
+  /** Answers every request to `path` with `body` (or the function's result) from now on. */
+  answer(path: string, body: Responder): this {
+    this.responders.set(path, body);
+    return this;
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return new Promise((resolve) => {
+      const url = new URL(request.url);
+      const path = url.pathname.replace(/^\/js/, '');
+      const params =
+        typeof request.body === 'string'
+          ? new URLSearchParams(request.body)
+          : request.method === 'GET'
+            ? url.searchParams
+            : new URLSearchParams();
+      const fields = [...params.entries()] as Array<[string, string]>;
+      let file: File | Blob | undefined;
+      if (request.body instanceof FormData) {
+        const part = request.body.get('file');
+        if (part && typeof part !== 'string') file = part;
+      }
+      const sent: SentRequest = {
+        url: request.url,
+        method: request.method,
+        path,
+        headers: request.headers,
+        fields,
+        form: Object.fromEntries(fields),
+        rawBody: request.body,
+        file,
+        answered: false,
+        async reply(body, status = 200) {
+          if (sent.answered) throw new Error(`${path} answered twice`);
+          sent.answered = true;
+          resolve({ ok: true, status, text: typeof body === 'string' ? body : JSON.stringify(body) });
+          await flush();
+        },
+        async fail(reason = 'offline') {
+          sent.answered = true;
+          resolve({ ok: false, reason });
+          await flush();
+        },
+      };
+      this.sent.push(sent);
+      const responder = this.responders.has(path) ? this.responders.get(path) : this.fallback;
+      if (responder !== undefined) {
+        const body = typeof responder === 'function' ? (responder as (r: SentRequest) => unknown)(sent) : responder;
+        if (body === FAIL) void sent.fail();
+        else void sent.reply(body);
+      }
+    });
+  }
+
+  download(url: string): Promise<{ ok: true; path: string } | { ok: false; reason: 'offline' }> {
+    return new Promise((resolve) => {
+      this.downloads.push({ url, resolve: (path) => resolve(path ? { ok: true, path } : { ok: false, reason: 'offline' }) });
+    });
+  }
+
+  /** Requests sent to a path, oldest first. */
+  to(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path);
+  }
+
+  /** The latest request to a path; fails the test when there is none. */
+  last(path: string): SentRequest {
+    const found = this.to(path);
+    if (!found.length) throw new Error(`no request to ${path}; sent: ${this.sent.map((r) => r.path).join(', ')}`);
+    return found[found.length - 1];
+  }
+
+  pending(): SentRequest[] {
+    return this.sent.filter((r) => !r.answered);
+  }
+}
+
+/** A responder value that makes the request fail as if offline. */
+export const FAIL = Symbol('transport failure');
+
+export const ok = (data: unknown = null, msg = '') => ({ status: 1000, data, msg });
+export const refused = (msg = '失败', status = 1001) => ({ status, data: null, msg });
+
+// ---- Dialogs and toasts ------------------------------------------------------
+
+export interface ShownToast {
+  kind: 'text' | 'success' | 'loadingToast' | 'loading';
+  text: string;
+  ms?: number | null;
+  block?: boolean;
+}
+
+export interface ShownDialog {
+  kind: 'confirm' | 'result' | 'notice' | 'question' | 'message' | 'prompt';
+  title: string;
+  message: string;
+  single?: boolean;
+  open: boolean;
+  /** Presses a button: true for "确认"/accept, false for "取消"/dismiss; text for a prompt. */
+  answer(value: boolean | string | null): Promise<void>;
+}
+
+export class FakeUi implements Ui {
+  readonly toasts: ShownToast[] = [];
+  readonly dialogs: ShownDialog[] = [];
+  readonly previews: Array<{ urls: string[]; start: number }> = [];
+  /** The loading indicator on screen now, if any (one shared place with toasts). */
+  current: ShownToast | null = null;
+
+  private show(toast: ShownToast) {
+    this.toasts.push(toast);
+    this.current = toast;
+  }
+
+  toast(text: string, ms?: number | null) {
+    this.show({ kind: 'text', text, ms: ms === undefined ? 2000 : ms });
+  }
+  success(text: string) {
+    this.show({ kind: 'success', text });
+  }
+  loadingToast(text = '加载中……'): LoadingHandle {
+    return this.handle({ kind: 'loadingToast', text });
+  }
+  loading(text: string, options: { block?: boolean } = {}): LoadingHandle {
+    return this.handle({ kind: 'loading', text, block: options.block === true });
+  }
+  private handle(toast: ShownToast): LoadingHandle {
+    this.show(toast);
+    return {
+      hide: () => {
+        if (this.current === toast) this.current = null;
+      },
+    };
+  }
+
+  /** A loading indicator that stays until hidden is still on screen. */
+  loadingShown(): boolean {
+    return this.current?.kind === 'loading';
+  }
+
+  texts(): string[] {
+    return this.toasts.filter((t) => t.kind === 'text' || t.kind === 'success').map((t) => t.text);
+  }
+
+  private dialog<T>(kind: ShownDialog['kind'], title: string, message: string, map: (v: boolean | string | null) => T, single?: boolean) {
+    return new Promise<T>((resolve) => {
+      const shown: ShownDialog = {
+        kind,
+        title,
+        message,
+        single,
+        open: true,
+        answer: async (value) => {
+          if (!shown.open) throw new Error(`dialog "${message}" already closed`);
+          shown.open = false;
+          resolve(map(value));
+          await flush();
+        },
+      };
+      this.dialogs.push(shown);
+    });
+  }
+
+  confirm(message: string, title = '提示') {
+    return this.dialog('confirm', title, message, (v) => v === true);
+  }
+  result(message: string, options: { single?: boolean } = {}) {
+    return this.dialog('result', '提示', message, () => undefined, options.single === true);
+  }
+  notice(message: string, title = '提示') {
+    return this.dialog('notice', title, message, () => undefined);
+  }
+  question(message: string, title = '提示') {
+    return this.dialog('question', title, message, (v) => v === true);
+  }
+  message(message: string, title = '提示') {
+    return this.dialog('message', title, message, () => undefined);
+  }
+  prompt(title: string) {
+    return this.dialog('prompt', title, '', (v) => (typeof v === 'string' ? v : null));
+  }
+  previewImages(urls: string[], start = 0) {
+    this.previews.push({ urls, start });
+  }
+
+  /** The dialog waiting for an answer; fails the test when none is open. */
+  openDialog(): ShownDialog {
+    const open = this.dialogs.filter((d) => d.open);
+    if (!open.length) throw new Error('no dialog is open');
+    return open[open.length - 1];
+  }
+}
+
+// ---- Navigation ----------------------------------------------------------------
+
+export interface NavCall {
+  op: 'push' | 'replace' | 'switchTab' | 'back';
+  route?: string;
+  query?: Query;
+}
+
+export class FakeNav implements Nav {
+  readonly calls: NavCall[] = [];
+  /** The screen a picker writes into. */
+  screenBelow: ScreenInstance | undefined;
+
+  async push(route: string, query: Query = {}) {
+    this.calls.push({ op: 'push', route, query });
+  }
+  async replace(route: string, query: Query = {}) {
+    this.calls.push({ op: 'replace', route, query });
+  }
+  async switchTab(route: string) {
+    this.calls.push({ op: 'switchTab', route });
+  }
+  async back() {
+    this.calls.push({ op: 'back' });
+  }
+  below() {
+    return this.screenBelow;
+  }
+  last(): NavCall | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+// ---- Device --------------------------------------------------------------------
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async clear() {
+    this.values.clear();
+  }
+}
+
+export class FakeMedia implements MediaPicker {
+  /** What the next picks answer; an empty queue means the user backed out. */
+  readonly images: LocalFile[] = [];
+  readonly videos: LocalFile[] = [];
+  async pickImage() {
+    return this.images.shift() ?? null;
+  }
+  async pickVideo() {
+    return this.videos.shift() ?? null;
+  }
+}
+
+export function fakeFile(name = 'photo.jpg', type = 'image/jpeg'): LocalFile {
+  return { name, type, blob: new Blob(['x'], { type }) };
+}
+
+export class FakePush implements PushService {
+  clientIdAnswer: ClientIdResult = { ok: true, id: 'cid-1' };
+  tapHandler: ((payload: PushPayload) => void) | null = null;
+  async clientId() {
+    return this.clientIdAnswer;
+  }
+  onTap(handler: (payload: PushPayload) => void) {
+    this.tapHandler = handler;
+  }
+}
+
+export class FakeRuntime implements AppRuntime {
+  kind: AppRuntime['kind'] = 'android';
+  version = '1.0.131';
+  badge: number | null = null;
+  clipboard: string[] = [];
+  exited = 0;
+  async versionName() {
+    return this.version;
+  }
+  async setBadge(count: number) {
+    this.badge = count;
+  }
+  async writeClipboard(text: string) {
+    this.clipboard.push(text);
+  }
+  exit() {
+    this.exited++;
+  }
+  onBackButton() {}
+}
+
+export interface TestContext {
+  ctx: ScreenContext;
+  http: FakeHttp;
+  ui: FakeUi;
+  nav: FakeNav;
+  storage: MemoryStorage;
+  media: FakeMedia;
+  push: FakePush;
+  runtime: FakeRuntime;
+  platform: Platform;
+  /** Stores a signed-in staff record. */
+  signIn(record?: Record<string, unknown>): Promise<void>;
+}
+
+export const STAFF = {
+  id: 's1',
+  name: '张经理',
+  phone: '13800000001',
+  companyId: 'c1',
+  merchantsId: 'm1',
+  permission: 'order:view01,order:view02,customer:view',
+  permissionName: '管理员',
+  orderJurisdiction: 'r1',
+  cid: '',
+};
+
+export function createTestContext(): TestContext {
+  const http = new FakeHttp();
+  const ui = new FakeUi();
+  const nav = new FakeNav();
+  const storage = new MemoryStorage();
+  const media = new FakeMedia();
+  const push = new FakePush();
+  const runtime = new FakeRuntime();
+  const platform: Platform = { storage, http, media, push, runtime, timers: globalTimers };
+  const ctx: ScreenContext = {
+    api: createApiClient(TEST_SETTINGS, http),
+    settings: TEST_SETTINGS,
+    session: createSessionStore(storage),
+    nav,
+    ui,
+    platform,
+    timers: createScreenTimers(platform),
+  };
+  return {
+    ctx,
+    http,
+    ui,
+    nav,
+    storage,
+    media,
+    push,
+    runtime,
+    platform,
+    async signIn(record = STAFF) {
+      await storage.set('staff', JSON.stringify(record));
+    },
+  };
+}
+
+/** Creates a screen and runs its load and show steps, as the stack does when it opens one. */
+export async function openScreen<T extends ScreenInstance>(
+  factory: ScreenFactory<T>,
+  query: Query = {},
+  test: TestContext = createTestContext(),
+): Promise<{ screen: T; test: TestContext }> {
+  const screen = factory(test.ctx);
+  void screen.onLoad?.(query);
+  void screen.onShow?.();
+  await flush();
+  return { screen, test };
+}
+
+/** Closes a screen as the stack does: its timers stop, then its unload step runs. */
+export function closeScreen(screen: ScreenInstance, test: TestContext) {
+  test.ctx.timers.clearAll();
+  void screen.onUnload?.();
+}
+

@@ -1,0 +1,43 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { vantIconFont } from './build/vantIconFont.ts';
+import { demoBackend } from './demo/plugin.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vantIconFont(root),
+    vue(),
+    // Vant components are imported one by one, each with its own styles.
+    Components({ resolvers: [VantResolver()], dts: false }),
+    // The stand-in back end serves the demo mode only.
+    ...(mode === 'demo' ? [demoBackend(loadDemoEnv())] : []),
+  ],
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: mode === 'demo' ? 'dist-demo' : 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+  },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+}));
+
+function loadDemoEnv(): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of readFileSync(new URL('./.env.demo', import.meta.url), 'utf8').split('\n')) {
+    const match = /^([A-Z_]+)=(.*)$/.exec(line.trim());
+    if (match) values[match[1]] = match[2];
+  }
+  return values;
+}
