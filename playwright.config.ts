@@ -8,7 +8,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60000,
   reporter: [['list']],
-  outputDir: 'test-results/playwright',
+  outputDir: `test-results/playwright-${process.env.E2E_PORT ?? 'default'}`,
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },

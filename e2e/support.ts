@@ -6,7 +6,7 @@ export const WASHER = '13800000002';
 
 /** The last SMS code the stand-in printed for a phone. */
 export function smsCode(phone: string): string {
-  const log = readFileSync(process.env.DEMO_LOG ?? 'test-results/demo-server.log', 'utf8');
+  const log = readFileSync(process.env.DEMO_LOG ?? 'test-results/demo-server-4317.log', 'utf8');
   const codes = [...log.matchAll(new RegExp(`短信验证码 ${phone}: (\\d+)`, 'g'))];
   if (!codes.length) throw new Error(`no SMS code printed for ${phone}`);
   return codes[codes.length - 1][1];

@@ -13,14 +13,16 @@ if (!chromium) {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317);
-const logFile = 'test-results/demo-server.log';
+// Per port, so that two runs side by side keep out of each other's way.
+const outDir = `dist-e2e-${port}`;
+const logFile = `test-results/demo-server-${port}.log`;
 mkdirSync('test-results', { recursive: true });
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const log = openSync(logFile, 'w');
-const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
+const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
   stdio: ['ignore', log, log],
   detached: true,
 });
@@ -57,6 +59,6 @@ if (!(await waitForPort(Date.now() + 30000))) {
 
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}`, DEMO_LOG: logFile },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BASE_URL: `http://127.0.0.1:${port}`, DEMO_LOG: logFile, E2E_PORT: String(port) },
 });
 process.exit(run.status ?? 1);
