@@ -62,3 +62,12 @@ export function createDb(): Db {
     extra: new Map(),
   };
 }
+
+/**
+ * An area's own data, seeded on first use and kept with the database, so a
+ * reset seeds it again.
+ */
+export function store<T>(db: Db, key: string, seed: () => T): T {
+  if (!db.extra.has(key)) db.extra.set(key, seed());
+  return db.extra.get(key) as T;
+}
