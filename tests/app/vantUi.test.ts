@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+}));
+vi.mock('vant', () => vant);
+vi.mock('vant/es/toast/style', () => ({}));
+
+const { vantUi, dialogQueue } = await import('@/app/vantUi');
+
+describe('toasts and loading indicators share one place', () => {
+  beforeEach(() => {
+    for (const fn of Object.values(vant)) fn.mockClear();
+  });
+
+  it('hides an indicator only while it is still the one shown', () => {
+    const first = vantUi.loading('加载中', { block: true });
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '加载中', duration: 0, forbidClick: true });
+    const second = vantUi.loading('上传中');
+    first.hide();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    second.hide();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a toast replace an indicator, which then hides nothing', () => {
+    const loading = vantUi.loading('登录中');
+    vantUi.toast('验证码错误');
+    loading.hide();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(vant.showToast).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000, forbidClick: false });
+  });
+
+  it('gives "加载中……" the default toast time', () => {
+    vantUi.loadingToast();
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中……', duration: 2000, forbidClick: false });
+  });
+});
+
+describe('dialogs', () => {
+  beforeEach(() => {
+    dialogQueue.items.splice(0);
+  });
+
+  it('puts "确认" left and "取消" right in a ConfirmDialog, and only "确认" answers yes', async () => {
+    const yes = vantUi.confirm('确认订单?');
+    expect(dialogQueue.items[0]).toMatchObject({ title: '提示', message: '确认订单?' });
+    expect(dialogQueue.items[0].buttons.map((b) => b.text)).toEqual(['确认', '取消']);
+    dialogQueue.items[0].answer(dialogQueue.items[0].buttons[0].value);
+    expect(await yes).toBe(true);
+
+    const no = vantUi.confirm('确认订单?');
+    dialogQueue.items[0].answer(dialogQueue.items[0].buttons[1].value);
+    expect(await no).toBe(false);
+  });
+
+  it('shows one dialog at a time, in order', async () => {
+    const a = vantUi.notice('用户已授权押金!');
+    const b = vantUi.result('已完成取车!', { single: true });
+    expect(dialogQueue.items.map((d) => d.message)).toEqual(['用户已授权押金!', '已完成取车!']);
+    dialogQueue.items[0].answer('accept');
+    await a;
+    expect(dialogQueue.items[0].buttons.map((d) => d.text)).toEqual(['取消']);
+    dialogQueue.items[0].answer('close');
+    await b;
+    expect(dialogQueue.items).toHaveLength(0);
+  });
+
+  it('hands the typed text back with an accepted prompt, and null when dismissed', async () => {
+    const typed = vantUi.prompt('请输入价格');
+    dialogQueue.items[0].input!.value = '288';
+    dialogQueue.items[0].answer('accept');
+    expect(await typed).toBe('288');
+    const dismissed = vantUi.prompt('请输入价格');
+    dialogQueue.items[0].answer('dismiss');
+    expect(await dismissed).toBeNull();
+  });
+});
