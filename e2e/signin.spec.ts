@@ -46,3 +46,19 @@ test('a wrong code shows "验证码错误" and keeps the inputs', async ({ page 
   await expect(login.getByPlaceholder('请输入验证码')).toHaveValue(wrong);
   await shot(page, 'signin-04-wrong-code');
 });
+
+test('the browser back button goes back one screen, and the nav-bar arrow too', async ({ page }) => {
+  await signIn(page, WASHER);
+  await screen(page, 'pages/index/index').getByText('洗车录入').click();
+  const washing = screen(page, 'pages/order/washing');
+  await expect(washing).toBeVisible();
+  await expect(washing.locator('.van-nav-bar__title')).toHaveText('洗车记录');
+  await shot(page, 'signin-05-pushed');
+  await page.goBack();
+  await expect(screen(page, 'pages/index/index')).toBeVisible();
+  await expect(washing).toHaveCount(0);
+
+  await screen(page, 'pages/index/index').getByText('洗车录入').click();
+  await washing.locator('.van-nav-bar__left').click();
+  await expect(screen(page, 'pages/index/index')).toBeVisible();
+});
