@@ -1,9 +1,11 @@
 import type { Route } from '../http.ts';
 import { authRoutes } from './auth.ts';
 import { homeRoutes } from './home.ts';
+import { staffRoutes } from './staff.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
   ...authRoutes,
   ...homeRoutes,
+  ...staffRoutes,
 };

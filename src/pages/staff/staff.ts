@@ -1,0 +1,60 @@
+import { reactive } from 'vue';
+import { defineScreen, latestOnly } from '@/app/screen';
+import { staffSessionGuard } from '@/app/guard';
+import { fetchStaffMembers, reminderLabel, type StaffMemberRecord } from '@/records/staff';
+
+export const STAFF_FORM = 'pages/staff/staffDetails';
+
+export interface StaffCard {
+  key: string;
+  title: string;
+  role: string;
+  details: string;
+  sms: string;
+  official: string;
+  member: StaffMemberRecord;
+}
+
+export function staffCard(member: StaffMemberRecord, index: number): StaffCard {
+  return {
+    key: `${index}-${member.id}`,
+    title: `${member.name} ${member.phone}`,
+    role: member.permissionName,
+    details: member.details,
+    sms: '短信提醒：' + reminderLabel(member.isMessage),
+    official: '公众号提醒：' + reminderLabel(member.isMessage2),
+    member,
+  };
+}
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    members: [] as StaffMemberRecord[],
+    get cards(): StaffCard[] {
+      return this.members.map(staffCard);
+    },
+  });
+  const latest = latestOnly();
+
+  // Every show reloads, so a member saved on the form shows as soon as it closes.
+  async function onShow() {
+    const loading = ctx.ui.loadingToast('加载中……');
+    const staff = await staffSessionGuard(ctx, loading);
+    if (!staff) return;
+    const ticket = latest.next();
+    const members = await fetchStaffMembers(ctx, staff.companyId);
+    if (!latest.isCurrent(ticket)) return;
+    loading.hide();
+    if (members) state.members = members;
+  }
+
+  function addMember() {
+    void ctx.nav.push(STAFF_FORM);
+  }
+
+  function editMember(member: StaffMemberRecord) {
+    void ctx.nav.push(STAFF_FORM, { staff: JSON.stringify(member) });
+  }
+
+  return { state, onShow, addMember, editMember };
+});
