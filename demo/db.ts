@@ -1,5 +1,6 @@
 // The stand-in back end's seeded, in-memory data. Writes change it until the
 // server restarts or a test resets it.
+import { orderSeed } from './orderSeed.ts';
 
 export type Rec = Record<string, unknown>;
 
@@ -36,14 +37,9 @@ export function seedStaff(): Rec[] {
   ];
 }
 
-/** Orders in the states the counters count; the order screens add their own fields. */
+/** The shared order table: every state, channel, deposit mode and renewal flag (demo/orderSeed.ts). */
 export function seedOrders(): Rec[] {
-  const rows: Rec[] = [];
-  const states = [0, 0, 0, 1, 1, 2, 2, 2, 2, 3, -1, -2];
-  states.forEach((state, i) => {
-    rows.push({ id: `o${i + 1}`, orderNumber: `XY2026120${String(i + 1).padStart(3, '0')}`, state, isPay: 1, companyId: COMPANY_ID });
-  });
-  return rows;
+  return orderSeed();
 }
 
 export function createDb(): Db {

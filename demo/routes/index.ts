@@ -4,6 +4,10 @@ import { homeRoutes } from './home.ts';
 import { personalRoutes } from './personal.ts';
 import { carRoutes } from './cars.ts';
 import { staffRoutes } from './staff.ts';
+import { renewalRoutes } from './renewals.ts';
+import { orderRoutes } from './orders.ts';
+import { orderDetailsRoutes } from './orderDetails.ts';
+import { chargeRoutes } from './charges.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -12,4 +16,8 @@ export const routes: Record<string, Route> = {
   ...personalRoutes,
   ...carRoutes,
   ...staffRoutes,
+  ...renewalRoutes,
+  ...orderRoutes,
+  ...orderDetailsRoutes,
+  ...chargeRoutes,
 };

@@ -5,6 +5,7 @@ import { fileInputMedia } from './media';
 import { capacitorPush } from './push';
 import { capacitorRuntime } from './runtime';
 import { globalTimers } from './timers';
+import { outsideDialer, outsideMap } from './outsideApps';
 
 export type * from './types';
 
@@ -16,5 +17,7 @@ export function createPlatform(): Platform {
     push: capacitorPush,
     runtime: capacitorRuntime,
     timers: globalTimers,
+    systemMap: outsideMap,
+    dialer: outsideDialer,
   };
 }

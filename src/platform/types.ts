@@ -69,6 +69,22 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
+/** A position in the coordinates the back end answers. */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface SystemMap {
+  /** Opens the phone's map app (a map page in a browser) at a point. */
+  openAt(point: GeoPoint): Promise<void>;
+}
+
+export interface Dialer {
+  /** Opens the phone's dialer with a number, ready to call. */
+  dial(phone: string): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -76,4 +92,6 @@ export interface Platform {
   push: PushService;
   runtime: AppRuntime;
   timers: Timers;
+  systemMap: SystemMap;
+  dialer: Dialer;
 }

@@ -8,6 +8,8 @@ import type { LoadingHandle, Ui } from '@/app/ui';
 import type {
   AppRuntime,
   ClientIdResult,
+  Dialer,
+  GeoPoint,
   Http,
   HttpRequest,
   HttpResponse,
@@ -17,6 +19,7 @@ import type {
   Platform,
   PushPayload,
   PushService,
+  SystemMap,
 } from '@/platform/types';
 import { globalTimers } from '@/platform/timers';
 
@@ -355,6 +358,20 @@ export class FakeRuntime implements AppRuntime {
   onBackButton() {}
 }
 
+export class FakeSystemMap implements SystemMap {
+  readonly opened: GeoPoint[] = [];
+  async openAt(point: GeoPoint) {
+    this.opened.push(point);
+  }
+}
+
+export class FakeDialer implements Dialer {
+  readonly dialled: string[] = [];
+  async dial(phone: string) {
+    this.dialled.push(phone);
+  }
+}
+
 export interface TestContext {
   ctx: ScreenContext;
   http: FakeHttp;
@@ -364,6 +381,8 @@ export interface TestContext {
   media: FakeMedia;
   push: FakePush;
   runtime: FakeRuntime;
+  systemMap: FakeSystemMap;
+  dialer: FakeDialer;
   platform: Platform;
   /** Stores a signed-in staff record. */
   signIn(record?: Record<string, unknown>): Promise<void>;
@@ -389,7 +408,9 @@ export function createTestContext(): TestContext {
   const media = new FakeMedia();
   const push = new FakePush();
   const runtime = new FakeRuntime();
-  const platform: Platform = { storage, http, media, push, runtime, timers: globalTimers };
+  const systemMap = new FakeSystemMap();
+  const dialer = new FakeDialer();
+  const platform: Platform = { storage, http, media, push, runtime, timers: globalTimers, systemMap, dialer };
   const ctx: ScreenContext = {
     api: createApiClient(TEST_SETTINGS, http),
     settings: TEST_SETTINGS,
@@ -408,6 +429,8 @@ export function createTestContext(): TestContext {
     media,
     push,
     runtime,
+    systemMap,
+    dialer,
     platform,
     async signIn(record = STAFF) {
       await storage.set('staff', JSON.stringify(record));

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+
+const INBOX = 'pages/index/index_staff';
+const RENEWAL = 'pages/order/orderRenewal';
+// The seeded order whose customer asked for two more days.
+const ORDER = 'o12';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDemo(request);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+/** Waits for transitions to end, so a screenshot shows what stays. */
+async function still(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+async function openRequest(page: Page) {
+  await signIn(page);
+  await screen(page, 'pages/index/index').locator('[data-counter="待还车"]').click();
+  const card = screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`);
+  await expect(card).toContainText('待处理续租');
+  await still(page);
+  await shot(page, 'renewal-01-inbox');
+  await card.locator('.order-card__action--renewal').click();
+
+  const renewal = screen(page, RENEWAL);
+  await expect(renewal.locator('.van-nav-bar__title')).toHaveText('续租');
+  await expect(renewal.locator('.van-cell', { hasText: '续租时间' })).toContainText('2026-12-30 13:00:00');
+  await expect(renewal.locator('.van-cell', { hasText: '租车时间' })).toContainText('48/小时');
+  await expect(renewal.locator('.van-cell', { hasText: '支付方式' })).toContainText('在线支付');
+  await expect(renewal.locator('.van-cell', { hasText: '租车费' })).toContainText('￥256');
+  await expect(renewal.locator('.van-cell', { hasText: '总费用' })).toContainText('￥256');
+  await expect(renewal.locator('.van-cell', { hasText: '支付状态' })).toContainText('未支付');
+  await expect(renewal.locator('.renewal__state')).toHaveText('未处理');
+  // The same car is booked again before the requested end: the staff member sees the clash.
+  await expect(renewal.locator('.renewal__slot')).toHaveCount(1);
+  await expect(renewal.locator('.renewal__slot')).toContainText('取车时间: 2026-12-28 11:00:00');
+  await expect(renewal.locator('.renewal__slot')).toContainText('还车时间: 2026-12-29 10:00:00');
+  await expect(renewal).toContainText('用户提交续租申请，商户同意申请后用户支付完成续租。');
+  await still(page);
+  await shot(page, 'renewal-02-request');
+  return renewal;
+}
+
+test('a manager adopts a renewal request from the inbox, and the order waits for payment', async ({ page, request }) => {
+  const renewal = await openRequest(page);
+
+  await renewal.getByRole('button', { name: '同意续租' }).click();
+  await expect(page.locator('.app-dialog')).toContainText('确认同意续租吗?');
+  await still(page);
+  await shot(page, 'renewal-03-adopt-question');
+  await page.locator('.app-dialog__button', { hasText: '取消' }).click();
+  await expect(page.locator('.app-dialog')).toBeHidden();
+  expect(await requestsTo(request, '/f/rova/merchants/order/order_renewal_adopt')).toHaveLength(0);
+
+  await renewal.getByRole('button', { name: '同意续租' }).click();
+  await page.locator('.app-dialog__button', { hasText: '确认' }).click();
+  // Back in the inbox, which reloads on show (its loading toast takes the place of "操作成功").
+  await expect(screen(page, RENEWAL)).toHaveCount(0);
+  const card = screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`);
+  await expect(card).toContainText('续租待支付');
+  await expect(card.locator('.order-card__action--renewal')).toHaveCount(0);
+  const sent = await requestsTo(request, '/f/rova/merchants/order/order_renewal_adopt');
+  expect(sent.map((r) => r.fields)).toEqual([{ id: 'rn1' }]);
+  await still(page);
+  await shot(page, 'renewal-04-adopted');
+});
+
+test('a manager refuses a renewal request, and the order shows no renewal', async ({ page, request }) => {
+  const renewal = await openRequest(page);
+
+  await renewal.getByRole('button', { name: '拒绝续租' }).click();
+  await expect(page.locator('.app-dialog')).toContainText('确认拒绝续租吗?');
+  await page.locator('.app-dialog__button', { hasText: '确认' }).click();
+  // Back in the inbox, which reloads on show (its loading toast takes the place of "操作成功").
+  await expect(screen(page, RENEWAL)).toHaveCount(0);
+  const card = screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`);
+  await expect(card).toBeVisible();
+  await expect(card).not.toContainText('待处理续租');
+  await expect(card).not.toContainText('续租待支付');
+  await expect(card.locator('.order-card__action--renewal')).toHaveCount(0);
+  expect(await requestsTo(request, '/f/rova/merchants/order/order_renewal_refuse')).toHaveLength(1);
+  await still(page);
+  await shot(page, 'renewal-05-refused');
+});

@@ -1,0 +1,90 @@
+import { shallowReactive } from 'vue';
+import { envelope, type ApiResult } from '@/app/api';
+import { asList, type Row } from '@/app/decode';
+import { latestOnly } from '@/app/screen';
+
+/**
+ * The model behind every list that pages.
+ *
+ *   const list = createPagedList({
+ *     fetch: (filters, pageNo) => ctx.api.postForm(path, { ...filters, pageNo, pageSize: '15' }),
+ *     decode: decodeListedOrder,
+ *   });
+ *   list.reload(filters); // show step, a new search, tab or filter, after an action
+ *   list.more();          // the list scrolled to its end
+ *
+ * `reload` asks for page 1 and replaces the rows; `more` asks for the page
+ * after the last one fetched, with the filters that produced the rows shown,
+ * and appends it. The bottom stops asking once a page brings no rows (until the
+ * next reload), and asks nothing while a request is under way. Only the latest
+ * request counts: the answer to a superseded one is dropped. A page that got no
+ * answer changes nothing, so the same page is asked again next time.
+ */
+export interface PagedListOptions<F, R> {
+  /** Sends the request of one page; resolves to null when nothing was sent. */
+  fetch(filters: F, pageNo: number): Promise<ApiResult | null>;
+  /** Turns one row of an answer's `data` into a shown row; runs once per row, as its page arrives. */
+  decode(row: Row): R;
+}
+
+export interface PagedList<F, R> {
+  readonly rows: readonly R[];
+  /** The filters that produced the rows shown; null until a first page arrived. */
+  readonly filters: F | null;
+  /** The last page fetched; 0 until a first page arrived. */
+  readonly pageNo: number;
+  /** A request is under way. */
+  readonly loading: boolean;
+  /** A first page has arrived, so an empty list is really empty. */
+  readonly loaded: boolean;
+  /** The last page brought no rows. */
+  readonly ended: boolean;
+  reload(filters: F): Promise<void>;
+  more(): Promise<void>;
+}
+
+export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedList<F, R> {
+  const latest = latestOnly();
+
+  const list = shallowReactive({
+    rows: [] as readonly R[],
+    filters: null as F | null,
+    pageNo: 0,
+    loading: false,
+    loaded: false,
+    ended: false,
+    reload,
+    more,
+  });
+
+  /** The decoded rows of one page; null when it got no answer or was superseded. */
+  async function load(filters: F, pageNo: number): Promise<R[] | null> {
+    const ticket = latest.next();
+    list.loading = true;
+    let result: ApiResult | null = null;
+    try {
+      result = await options.fetch(filters, pageNo);
+    } finally {
+      if (latest.isCurrent(ticket)) list.loading = false;
+    }
+    if (!latest.isCurrent(ticket) || !result?.ok) return null;
+    return asList(envelope(result).data).map((row) => options.decode(row));
+  }
+
+  async function reload(filters: F) {
+    const rows = await load(filters, 1);
+    if (!rows) return;
+    Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0 });
+  }
+
+  async function more() {
+    if (list.loading || list.ended || !list.loaded) return;
+    const filters = list.filters as F;
+    const pageNo = list.pageNo + 1;
+    const rows = await load(filters, pageNo);
+    if (!rows) return;
+    Object.assign(list, { rows: [...list.rows, ...rows], pageNo, ended: rows.length === 0 });
+  }
+
+  return list;
+}

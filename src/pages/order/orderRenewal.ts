@@ -1,0 +1,101 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { envelope, writeOutcome } from '@/app/api';
+import { text } from '@/app/decode';
+import {
+  readCarBookings,
+  readRenewal,
+  renewalStateLabel,
+  type CarBookingSlot,
+  type RenewalRecord,
+} from '@/records/renewal';
+import type { Amount } from '@/records/order';
+
+export const RENEWAL_GET_PATH = '/f/rova/merchants/order/order_renewal_get';
+export const CAR_TIME_PATH = '/f/rova/merchants/order/order_renewal_car_time';
+export const ADOPT_PATH = '/f/rova/merchants/order/order_renewal_adopt';
+export const REFUSE_PATH = '/f/rova/merchants/order/order_renewal_refuse';
+
+export const RENEWAL_NOTE = '用户提交续租申请，商户同意申请后用户支付完成续租。';
+export const PAY_LABELS = ['未支付', '已支付'] as const;
+
+type Answer = 'adopt' | 'refuse';
+
+const ANSWERS: Record<Answer, { question: string; path: string }> = {
+  adopt: { question: '确认同意续租吗?', path: ADOPT_PATH },
+  refuse: { question: '确认拒绝续租吗?', path: REFUSE_PATH },
+};
+
+/** An amount after "￥"; no amount prints as nothing at all. */
+function yuan(amount: Amount): string {
+  const written = text(amount);
+  return written === '' ? '' : '￥' + written;
+}
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    orderId: '',
+    /** Empty until the renewal is answered. */
+    renewal: readRenewal(null) as RenewalRecord,
+    slots: [] as CarBookingSlot[],
+    /** Set once this screen's adoption or refusal went through. */
+    answered: false,
+    get rentalTimeText() {
+      const hours = text(this.renewal.rentalTime);
+      return hours === '' ? '' : `${hours}/小时`;
+    },
+    get carRentalFeeText() {
+      return yuan(this.renewal.carRentalFee);
+    },
+    get worryFreeText() {
+      return yuan(this.renewal.worryFree);
+    },
+    get totalPriceText() {
+      return yuan(this.renewal.totalPrice);
+    },
+    get payText() {
+      const flag = this.renewal.isPay;
+      return flag === null ? '' : PAY_LABELS[flag];
+    },
+    get stateText() {
+      return renewalStateLabel(this.renewal.state);
+    },
+    /** The two buttons: only for a request nobody has answered yet. */
+    get pending() {
+      return this.renewal.state === 0 && this.renewal.id !== '' && !this.answered;
+    },
+  });
+
+  async function onLoad(query: Query) {
+    state.orderId = text(query.orderId);
+    const renewal = await ctx.api.postForm(RENEWAL_GET_PATH, { orderId: state.orderId });
+    if (!renewal.ok) return;
+    state.renewal = readRenewal(envelope(renewal).data);
+    const slots = await ctx.api.postForm(CAR_TIME_PATH, { orderId: state.orderId });
+    if (!slots.ok) return;
+    state.slots = readCarBookings(envelope(slots).data);
+  }
+
+  // One guard for both buttons: while one answer is on its way, neither sends.
+  const answer = exclusive(async (kind: Answer) => {
+    if (!state.pending) return;
+    const { question, path } = ANSWERS[kind];
+    if (!(await ctx.ui.confirm(question, '提示'))) return;
+    const result = await ctx.api.postForm(path, { id: state.renewal.id });
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    state.answered = true;
+    ctx.ui.toast('操作成功', 2000);
+    // A refusal leaves as an adoption does: the request is answered, and the
+    // list below shows it without the pending tag.
+    await ctx.nav.back();
+  });
+
+  /** "同意续租". */
+  const submit1 = () => answer('adopt');
+  /** "拒绝续租". */
+  const submit2 = () => answer('refuse');
+
+  return { state, onLoad, submit1, submit2 };
+});
