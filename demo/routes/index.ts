@@ -8,6 +8,7 @@ import { renewalRoutes } from './renewals.ts';
 import { orderRoutes } from './orders.ts';
 import { orderDetailsRoutes } from './orderDetails.ts';
 import { chargeRoutes } from './charges.ts';
+import { handoverRoutes } from './handover.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -20,4 +21,5 @@ export const routes: Record<string, Route> = {
   ...orderRoutes,
   ...orderDetailsRoutes,
   ...chargeRoutes,
+  ...handoverRoutes,
 };

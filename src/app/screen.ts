@@ -21,6 +21,10 @@ export interface ScreenTimers {
   every(ms: number, fn: () => void): () => void;
   after(ms: number, fn: () => void): () => void;
   clearAll(): void;
+  /** The screen unloads: every timer stops and none starts again. */
+  close(): void;
+  /** True once the screen has unloaded; an answer arriving later must not act. */
+  readonly closed: boolean;
 }
 
 export interface ScreenContext {
@@ -51,7 +55,12 @@ export function defineScreen<T extends ScreenInstance>(factory: ScreenFactory<T>
 
 export function createScreenTimers(platform: Platform): ScreenTimers {
   const running = new Set<() => void>();
+  let closed = false;
   function track(stop: () => void) {
+    if (closed) {
+      stop();
+      return () => {};
+    }
     running.add(stop);
     return () => {
       if (running.delete(stop)) stop();
@@ -73,6 +82,13 @@ export function createScreenTimers(platform: Platform): ScreenTimers {
     clearAll() {
       for (const stop of [...running]) stop();
       running.clear();
+    },
+    close() {
+      closed = true;
+      this.clearAll();
+    },
+    get closed() {
+      return closed;
     },
   };
 }

@@ -90,7 +90,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
   }
 
   function unload(entry: StackEntry) {
-    entry.timers.clearAll();
+    entry.timers.close();
     step(entry, 'onUnload', () => entry.screen.onUnload?.());
     const index = alive.indexOf(entry);
     if (index >= 0) alive.splice(index, 1);

@@ -29,7 +29,8 @@ export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'p
     const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
     const result = await ctx.api.mediaUpload(options.uploadPath, file);
     loading?.hide();
-    if (!result.ok) return;
+    // An empty answer is no key: keep what the slot had.
+    if (!result.ok || !result.text.trim()) return;
     slot.key = result.text;
     slot.shown = ctx.settings.url_oss + result.text;
   });

@@ -140,3 +140,22 @@ describe('screen stack', () => {
     spy.mockRestore();
   });
 });
+
+describe('screen timers', () => {
+  it('start nothing once their screen has closed, and say so', () => {
+    vi.useFakeTimers();
+    try {
+      const timers = createTestContext().ctx.timers;
+      const ticks: number[] = [];
+      timers.every(1000, () => ticks.push(1));
+      timers.close();
+      timers.every(1000, () => ticks.push(2));
+      timers.after(1000, () => ticks.push(3));
+      vi.advanceTimersByTime(5000);
+      expect(ticks).toEqual([]);
+      expect(timers.closed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -36,6 +36,16 @@ describe('ImageSlot', () => {
     expect(t.ui.loadingShown()).toBe(false);
   });
 
+  it('keeps its picture when the upload answers an empty body', async () => {
+    const t = createTestContext();
+    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update' });
+    t.media.images.push(fakeFile());
+    void slot.pick();
+    await flush();
+    await t.http.last('/f/update/update').reply('');
+    expect([slot.key, slot.shown]).toEqual(['', SLOT_PLACEHOLDER]);
+  });
+
   it('uploads once under quick taps', async () => {
     const t = createTestContext();
     const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update' });

@@ -453,7 +453,7 @@ export async function openScreen<T extends ScreenInstance>(
 
 /** Closes a screen as the stack does: its timers stop, then its unload step runs. */
 export function closeScreen(screen: ScreenInstance, test: TestContext) {
-  test.ctx.timers.clearAll();
+  test.ctx.timers.close();
   void screen.onUnload?.();
 }
 

@@ -1,0 +1,200 @@
+// The deposit-waiver ticket, its QR picture and the authorisation poll
+// `empowerfun`, shared by order creation, the pick-up deposit check and the
+// waivers not tied to an order. Each user names its endpoints and what it does
+// around the poll; the timing and the "acts once" rule live here.
+import { reactive } from 'vue';
+import type { ScreenContext, ScreenTimers } from '@/app/screen';
+import { envelope, isDataOne, type Fields } from '@/app/api';
+import { parseRecord, text } from '@/app/decode';
+import type { LoadingHandle } from '@/app/ui';
+
+export const POLL_MS = 10000;
+export const AUTHORISED_TEXT = '用户已授权押金!';
+
+/** The ticket's two fields the app keeps. */
+export interface DepositQrTicket {
+  /** The address of the QR picture the customer scans, shown unchanged. */
+  codeUrl: string;
+  /** Sent back on every poll. */
+  serialNumber: string;
+}
+
+export interface DepositEndpoints {
+  ticket: string;
+  poll: string;
+}
+
+/** The waiver of an order (order creation, pick-up). */
+export const ORDER_DEPOSIT: DepositEndpoints = { ticket: '/f/rova/empower/deposit', poll: '/f/rova/empower/deposit_find' };
+/** The waiver not tied to an order. */
+export const FACE_DEPOSIT: DepositEndpoints = { ticket: '/f/rova/empower/deposit_face', poll: '/f/rova/empower/deposit_face_find' };
+
+/** The ticket inside an answer's `data`, which is JSON text; null when it holds none. */
+export function parseDepositTicket(data: unknown): DepositQrTicket | null {
+  const row = parseRecord(data);
+  const ticket = { codeUrl: text(row?.codeUrl), serialNumber: text(row?.serialNumber) };
+  return ticket.codeUrl || ticket.serialNumber ? ticket : null;
+}
+
+/** The ticket request of an order: `orderId`. */
+export function orderTicketFields(orderId: unknown): Fields {
+  return [['orderId', text(orderId)]];
+}
+
+/** What the waiver screen sends for its ticket. */
+export interface FaceTicketRequest {
+  name: string;
+  phone: string;
+  carName: string;
+  price: string;
+  violation: string;
+  staffId: unknown;
+  staffName: unknown;
+  companyId: unknown;
+}
+
+export function faceTicketFields(request: FaceTicketRequest): Fields {
+  return [
+    ['name', request.name],
+    ['phone', request.phone],
+    ['carName', request.carName],
+    ['price', request.price],
+    ['violation', request.violation],
+    ['staffId', text(request.staffId)],
+    ['staffName', text(request.staffName)],
+    ['companyId', text(request.companyId)],
+  ];
+}
+
+/** The poll of an order: `orderId`, `orderNumber` and the ticket's `serialNumber`. */
+export function orderPollFields(orderId: unknown, orderNumber: unknown, serialNumber: unknown): Fields {
+  return [
+    ['orderId', text(orderId)],
+    ['orderNumber', text(orderNumber)],
+    ['serialNumber', text(serialNumber)],
+  ];
+}
+
+/** The poll of a waiver not tied to an order: the ticket's `serialNumber`. */
+export function facePollFields(serialNumber: unknown): Fields {
+  return [['serialNumber', text(serialNumber)]];
+}
+
+export interface LoadingSpec {
+  text: string;
+  block?: boolean;
+}
+
+/**
+ * Asks for a ticket. The loading indicator, when given, shows until the
+ * answer and is hidden only if it is still the one on screen. Null when no
+ * answer came or its `data` is not a ticket.
+ */
+export async function requestDepositTicket(
+  ctx: Pick<ScreenContext, 'api' | 'ui'>,
+  endpoints: DepositEndpoints,
+  fields: Fields,
+  loading?: LoadingSpec,
+): Promise<DepositQrTicket | null> {
+  const shown = loading ? ctx.ui.loading(loading.text, { block: loading.block }) : null;
+  const result = await ctx.api.postForm(endpoints.ticket, fields);
+  shown?.hide();
+  return result.ok ? parseDepositTicket(envelope(result).data) : null;
+}
+
+export interface DepositPollOptions {
+  endpoints: DepositEndpoints;
+  /** The poll's fields, read at each poll (the serial number may arrive after the start). */
+  fields: () => Fields;
+  /**
+   * Runs first at each tick; returning false skips this tick's request (the
+   * timer keeps running).
+   */
+  beforeTick?: () => boolean | void;
+  /** Shown during each poll request and hidden on its answer. */
+  loading?: LoadingSpec;
+  /** An answer that is not an authorisation (a poll without an answer is ignored). */
+  onNotYet?: () => void;
+  /** The caller's next step, once "用户已授权押金!" has been closed. */
+  onAuthorised: () => unknown;
+}
+
+// One poll per screen: starting a poll replaces the one its screen is running.
+const runningPolls = new WeakMap<ScreenTimers, () => void>();
+
+/**
+ * The authorisation poll: every 10000 ms, the first one 10000 ms after
+ * `start`. The first positive answer stops the timer and acts once; answers
+ * that arrive after that, or after `stop`, do nothing. The screen's unload
+ * stops the timer with the screen's other timers, and an answer still under
+ * way when it closed is dropped.
+ */
+export function createDepositPoll(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>, options: DepositPollOptions) {
+  const poll = reactive({
+    running: false,
+    /** The customer has authorised: the poll is over for good. */
+    authorised: false,
+  });
+  let stopTimer: (() => void) | null = null;
+  // Bumped by every start and stop, so an answer to a superseded poll is dropped.
+  let generation = 0;
+
+  function stop() {
+    generation++;
+    const stopping = stopTimer;
+    stopTimer = null;
+    poll.running = false;
+    if (stopping) {
+      if (runningPolls.get(ctx.timers) === stopping) runningPolls.delete(ctx.timers);
+      stopping();
+    }
+  }
+
+  function start() {
+    if (poll.authorised) return;
+    stop();
+    runningPolls.get(ctx.timers)?.();
+    const stopThis = ctx.timers.every(POLL_MS, tick);
+    const stopping = () => {
+      stopThis();
+      if (stopTimer === stopping) {
+        stopTimer = null;
+        poll.running = false;
+      }
+    };
+    stopTimer = stopping;
+    runningPolls.set(ctx.timers, stopping);
+    poll.running = true;
+  }
+
+  function tick() {
+    if (options.beforeTick?.() === false) return;
+    void empowerfun();
+  }
+
+  /** One poll, as each tick sends it (or a tap, where a screen offers one). */
+  async function empowerfun(): Promise<void> {
+    if (poll.authorised) return;
+    const asked = generation;
+    const shown: LoadingHandle | null = options.loading
+      ? ctx.ui.loading(options.loading.text, { block: options.loading.block })
+      : null;
+    const result = await ctx.api.postForm(options.endpoints.poll, options.fields());
+    shown?.hide();
+    // A poll answered after its screen closed, or after a later start or stop, does nothing.
+    if (poll.authorised || asked !== generation || ctx.timers.closed) return;
+    if (isDataOne(result)) {
+      poll.authorised = true;
+      stop();
+      await ctx.ui.notice(AUTHORISED_TEXT);
+      await options.onAuthorised();
+      return;
+    }
+    if (result.ok) options.onNotYet?.();
+  }
+
+  return Object.assign(poll, { start, stop, empowerfun });
+}
+
+export type DepositPoll = ReturnType<typeof createDepositPoll>;
+

@@ -1,0 +1,60 @@
+import { reactive } from 'vue';
+import { defineScreen, type Query } from '@/app/screen';
+import type { StaffSession } from '@/app/session';
+import { completeAddress, ossAddress, signatureAddress } from '@/components/mediaAddress';
+import { decodePickUpRecord, fetchPickUpRecord, splitPictureList } from '@/records/handover';
+
+/** The pick-up record of one order, read-only, with its photos, video and signature. */
+export const create = defineScreen((ctx) => {
+  const oss = (key: string) => ossAddress(ctx.settings, key);
+  const state = reactive({
+    /** The watermark's record. */
+    staff: null as StaffSession | null,
+    record: decodePickUpRecord(null),
+    video: '',
+    pictures: [] as string[],
+    get lines(): Array<[string, string]> {
+      const r = this.record;
+      return [
+        ['取车人', `${r.name} ${r.phone}`],
+        ['取车里程', r.mileage ? `${r.mileage} 公里` : ''],
+        ['取车油量', r.oilQuantity],
+        ['实际取车时间', r.takeTime],
+        ['备注', r.remarks],
+      ];
+    },
+    get dashboard() {
+      return oss(this.record.dashboardImg);
+    },
+    get seats() {
+      return [oss(this.record.seatImg), oss(this.record.seat2Img)];
+    },
+    get idCards() {
+      return [oss(this.record.idCardImg1), oss(this.record.idCardImg2)];
+    },
+    get licence() {
+      return oss(this.record.drivingLicenseImg1);
+    },
+    get signature() {
+      return signatureAddress(ctx.settings, this.record.sign);
+    },
+  });
+
+  async function onLoad(query: Query) {
+    const loading = ctx.ui.loadingToast();
+    void ctx.session.readStaff().then((staff) => (state.staff = staff));
+    const record = await fetchPickUpRecord(ctx, query.id);
+    loading.hide();
+    if (!record) return;
+    state.record = record;
+    state.video = completeAddress(record.video);
+    state.pictures = splitPictureList(record.img);
+  }
+
+  /** A tap on a picture: that one picture full screen. */
+  function preview(address: string) {
+    if (address) ctx.ui.previewImages([address]);
+  }
+
+  return { state, onLoad, preview };
+});
