@@ -39,9 +39,4 @@ export const authRoutes: Record<string, Route> = {
     if (staff) staff.cid = req.fields.cid ?? '';
     return ok();
   },
-
-  '/f/rova/merchants/gps_add': (req, db) => {
-    db.positions.push({ ...req.fields, time: new Date().toISOString() });
-    return ok();
-  },
 };

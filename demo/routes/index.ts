@@ -1,6 +1,8 @@
 import type { Route } from '../http.ts';
 import { authRoutes } from './auth.ts';
 import { homeRoutes } from './home.ts';
+import { locationRoutes } from './location.ts';
+import { updateRoutes } from './update.ts';
 import { personalRoutes } from './personal.ts';
 import { carRoutes } from './cars.ts';
 import { staffRoutes } from './staff.ts';
@@ -14,6 +16,8 @@ import { handoverRoutes } from './handover.ts';
 export const routes: Record<string, Route> = {
   ...authRoutes,
   ...homeRoutes,
+  ...locationRoutes,
+  ...updateRoutes,
   ...personalRoutes,
   ...carRoutes,
   ...staffRoutes,

@@ -1,14 +1,21 @@
+import { Capacitor } from '@capacitor/core';
 import type { Http, HttpRequest, HttpResponse, DownloadResult } from './types';
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>) {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The native HTTP bridge ignores the abort signal of a POST, so the wait is
+  // also ended here rather than left to the request.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new Error('timeout'));
+    }, timeoutMs);
+  });
   try {
-    return { ok: true as const, value: await run(controller.signal) };
+    return { ok: true as const, value: await Promise.race([run(controller.signal), expired]) };
   } catch {
     return { ok: false as const, reason: timedOut ? ('timeout' as const) : ('offline' as const) };
   } finally {
@@ -33,8 +40,12 @@ export const fetchHttp: Http = {
   },
 
   async download(url: string, timeoutMs: number): Promise<DownloadResult> {
+    // The phones download into a file of the app's cache, which an installer can read.
+    if (Capacitor.isNativePlatform()) return (await import('./packageDownload')).downloadToCache(url, timeoutMs);
     const result = await withTimeout(timeoutMs, async (signal) => {
       const response = await fetch(url, { signal });
+      // An error page is not the file, as on the phones, whose download fails on it.
+      if (!response.ok) throw new Error(`download answered ${response.status}`);
       return URL.createObjectURL(await response.blob());
     });
     return result.ok ? { ok: true, path: result.value } : result;

@@ -6,6 +6,8 @@ import { capacitorPush } from './push';
 import { capacitorRuntime } from './runtime';
 import { globalTimers } from './timers';
 import { outsideDialer, outsideMap } from './outsideApps';
+import { deviceLocation } from './location';
+import { deviceInstaller } from './installer';
 
 export type * from './types';
 
@@ -19,5 +21,7 @@ export function createPlatform(): Platform {
     timers: globalTimers,
     systemMap: outsideMap,
     dialer: outsideDialer,
+    location: deviceLocation(),
+    installer: deviceInstaller(),
   };
 }

@@ -9,13 +9,20 @@ async function registerForPush(): Promise<ClientIdResult> {
   try {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') return { ok: false, error: 'push permission ' + permission.receive };
-    return await new Promise<ClientIdResult>((resolve) => {
-      void PushNotifications.addListener('registration', (token) => resolve({ ok: true, id: token.value }));
-      void PushNotifications.addListener('registrationError', (error) =>
-        resolve({ ok: false, error: String(error.error) }),
-      );
-      void PushNotifications.register();
-    });
+    // The listeners stand before registering, so the token cannot slip past
+    // them; a failed register() answers as a failure instead of never.
+    let answer: (result: ClientIdResult) => void = () => {};
+    const answered = new Promise<ClientIdResult>((resolve) => (answer = resolve));
+    const listeners = await Promise.all([
+      PushNotifications.addListener('registration', (token) => answer({ ok: true, id: token.value })),
+      PushNotifications.addListener('registrationError', (error) => answer({ ok: false, error: String(error.error) })),
+    ]);
+    try {
+      await PushNotifications.register();
+      return await answered;
+    } finally {
+      for (const listener of listeners) listener.remove().catch(() => undefined);
+    }
   } catch (error) {
     return { ok: false, error: String(error) };
   }

@@ -85,6 +85,55 @@ export interface Dialer {
   dial(phone: string): Promise<void>;
 }
 
+/** Whether the phone lets the app read its position. */
+export type LocationAuthorization = 'granted' | 'denied' | 'prompt';
+
+export interface LocationState {
+  /** Android: the GPS provider is on; iOS: the location services switch; a browser: it has a position API. */
+  servicesOn: boolean;
+  authorization: LocationAuthorization;
+}
+
+/** A fix as the device reports it: WGS-84 degrees. */
+export interface DeviceFix {
+  latitude: number;
+  longitude: number;
+}
+
+export interface WatchError {
+  message: string;
+  /** The watch delivers nothing more: the user refused the position or left it off. */
+  ended: boolean;
+}
+
+export interface LocationPlatform {
+  state(): Promise<LocationState>;
+  /**
+   * Starts a continuous watch (high accuracy off, fixes at most `maximumAge` ms
+   * old, no time-out) and answers its id. Errors come through `onError`.
+   */
+  watch(maximumAge: number, onFix: (fix: DeviceFix) => void, onError: (error: WatchError) => void): Promise<string>;
+  clearWatch(id: string): Promise<void>;
+  /** The device's geocoded address of a fix; empty where it has none. */
+  address(fix: DeviceFix): Promise<string>;
+  /** Android: the system's location-source settings; iOS: the app's own settings page. */
+  openLocationSettings(): Promise<void>;
+  /** The app's own settings page (on Android the system's details page of this package). */
+  openAppSettings(): Promise<void>;
+}
+
+export interface PackageInstaller {
+  /** Whether this device installs downloaded packages at all (an Android phone does; iOS and a browser do not). */
+  canInstall(): boolean;
+  /**
+   * Hands a downloaded package to the system installer; false when it was
+   * refused (not signed like this app, or any other failure).
+   */
+  install(path: string): Promise<boolean>;
+  /** Starts the app again from its entry screen. */
+  restart(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: Http;
@@ -94,4 +143,6 @@ export interface Platform {
   timers: Timers;
   systemMap: SystemMap;
   dialer: Dialer;
+  location: LocationPlatform;
+  installer: PackageInstaller;
 }

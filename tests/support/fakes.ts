@@ -20,6 +20,11 @@ import type {
   PushPayload,
   PushService,
   SystemMap,
+  DeviceFix,
+  LocationPlatform,
+  LocationState,
+  PackageInstaller,
+  WatchError,
 } from '@/platform/types';
 import { globalTimers } from '@/platform/timers';
 
@@ -372,6 +377,73 @@ export class FakeDialer implements Dialer {
   }
 }
 
+/** The position watch: tests deliver fixes and errors to the watches the app started. */
+export class FakeLocation implements LocationPlatform {
+  stateAnswer: LocationState = { servicesOn: true, authorization: 'granted' };
+  /** What the device geocodes a fix to. */
+  geocoded = '';
+  readonly watches: Array<{
+    id: string;
+    maximumAge: number;
+    onFix: (fix: DeviceFix) => void;
+    onError: (error: WatchError) => void;
+    cleared: boolean;
+  }> = [];
+  readonly settingsOpened: Array<'location' | 'app'> = [];
+
+  async state() {
+    return this.stateAnswer;
+  }
+  async watch(maximumAge: number, onFix: (fix: DeviceFix) => void, onError: (error: WatchError) => void) {
+    const id = `watch-${this.watches.length + 1}`;
+    this.watches.push({ id, maximumAge, onFix, onError, cleared: false });
+    return id;
+  }
+  async clearWatch(id: string) {
+    for (const watch of this.watches) if (watch.id === id) watch.cleared = true;
+  }
+  async address(_fix: DeviceFix) {
+    return this.geocoded;
+  }
+  async openLocationSettings() {
+    this.settingsOpened.push('location');
+  }
+  async openAppSettings() {
+    this.settingsOpened.push('app');
+  }
+
+  running() {
+    return this.watches.filter((w) => !w.cleared);
+  }
+  /** The device reports a WGS-84 fix to every running watch. */
+  async fix(latitude: number, longitude: number) {
+    for (const watch of this.running()) watch.onFix({ latitude, longitude });
+    await flush();
+  }
+  async fail(error: WatchError) {
+    for (const watch of this.running()) watch.onError(error);
+    await flush();
+  }
+}
+
+export class FakeInstaller implements PackageInstaller {
+  possible = true;
+  /** Whether the system installer takes the package. */
+  accepts = true;
+  readonly installed: string[] = [];
+  restarts = 0;
+  canInstall() {
+    return this.possible;
+  }
+  async install(path: string) {
+    this.installed.push(path);
+    return this.accepts;
+  }
+  async restart() {
+    this.restarts++;
+  }
+}
+
 export interface TestContext {
   ctx: ScreenContext;
   http: FakeHttp;
@@ -383,6 +455,8 @@ export interface TestContext {
   runtime: FakeRuntime;
   systemMap: FakeSystemMap;
   dialer: FakeDialer;
+  location: FakeLocation;
+  installer: FakeInstaller;
   platform: Platform;
   /** Stores a signed-in staff record. */
   signIn(record?: Record<string, unknown>): Promise<void>;
@@ -410,7 +484,9 @@ export function createTestContext(): TestContext {
   const runtime = new FakeRuntime();
   const systemMap = new FakeSystemMap();
   const dialer = new FakeDialer();
-  const platform: Platform = { storage, http, media, push, runtime, timers: globalTimers, systemMap, dialer };
+  const location = new FakeLocation();
+  const installer = new FakeInstaller();
+  const platform: Platform = { storage, http, media, push, runtime, timers: globalTimers, systemMap, dialer, location, installer };
   const ctx: ScreenContext = {
     api: createApiClient(TEST_SETTINGS, http),
     settings: TEST_SETTINGS,
@@ -431,6 +507,8 @@ export function createTestContext(): TestContext {
     runtime,
     systemMap,
     dialer,
+    location,
+    installer,
     platform,
     async signIn(record = STAFF) {
       await storage.set('staff', JSON.stringify(record));

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import gcoord from 'gcoord';
+import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+
+const HOME = 'pages/index/index';
+const GPS_ADD = '/f/rova/merchants/gps_add';
+const PACKAGE = '/demo/oss/packages/';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDemo(request);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+test('the browser position reaches gps_add with the signed-in member, in GCJ-02', async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.90923, longitude: 116.397428 });
+
+  // The watch starts with the first home load, before anyone signs in: that fix is not reported.
+  await signIn(page);
+  expect(await requestsTo(request, GPS_ADD)).toEqual([]);
+
+  // The phone moves: the same watch reports it, now for the member signed in.
+  const moved = { latitude: 31.2304, longitude: 121.4737 };
+  await context.setGeolocation(moved);
+  await expect.poll(async () => (await requestsTo(request, GPS_ADD)).length).toBe(1);
+  const [report] = await requestsTo(request, GPS_ADD);
+  const [lng, lat] = gcoord.transform([moved.longitude, moved.latitude], gcoord.WGS84, gcoord.GCJ02);
+  expect(Object.entries(report.fields)).toEqual([
+    ['staffId', 's1'],
+    ['staffName', '张经理'],
+    ['companyId', 'c1'],
+    ['lat', String(lat)],
+    ['lng', String(lng)],
+    // A browser has no geocoder.
+    ['address', ''],
+  ]);
+  await expect(screen(page, HOME).getByText('张经理')).toBeVisible();
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await shot(page, 'shell-device-01-home-reporting');
+});
+
+/** Records the app's downloads of the stand-in's package. */
+function packageDownloads(page: Page) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(PACKAGE)) seen.push(r.url());
+  });
+  return seen;
+}
+
+const offered = (page: Page) => page.locator('.app-dialog').filter({ hasText: '发现新版本' });
+
+/** Waits for the dialog and its overlay to finish fading in, for a screenshot that shows them as a user sees them. */
+async function settled(page: Page) {
+  await expect(page.locator('.van-dialog-bounce-enter-active, .van-fade-enter-active')).toHaveCount(0);
+}
+
+test('a newer edition is offered; "取消" downloads nothing', async ({ page, request }) => {
+  await request.post('/demo/js/__update', { form: { edition: '1.0.132' } });
+  const downloads = packageDownloads(page);
+  await signIn(page);
+
+  // A plain browser cannot install a package, so it is not offered one.
+  const checks = (await requestsTo(request, '/f/app/web/get_merchant')).length;
+  expect(checks).toBeGreaterThan(0);
+  await expect(offered(page)).toHaveCount(0);
+
+  // The demo build's stand-in installer makes the browser one that can.
+  await page.goto('/?installer=demo');
+  const dialog = offered(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('确认下载更新');
+  const [check] = (await requestsTo(request, '/f/app/web/get_merchant')).slice(checks);
+  expect(check.fields).toEqual({});
+  await settled(page);
+  await shot(page, 'shell-device-02-update-offer');
+
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+  await page.waitForTimeout(500);
+  expect(downloads).toEqual([]);
+  await expect(page.getByText('更新中……')).toBeHidden();
+  await shot(page, 'shell-device-03-update-declined');
+});
+
+test('"确认" downloads the package from the stand-in, installs it and restarts', async ({ page, request }) => {
+  await request.post('/demo/js/__update', { form: { edition: '1.0.100' } });
+  const downloads = packageDownloads(page);
+  await signIn(page);
+  await page.goto('/?installer=demo');
+  await expect(offered(page)).toBeVisible();
+
+  const restarted = page.waitForEvent('framenavigated');
+  await offered(page).getByRole('button', { name: '确认' }).click();
+  await restarted;
+  expect(downloads).toHaveLength(1);
+  // The app started again from home, which checks once more: the stand-in still names another edition.
+  await expect(screen(page, HOME).getByText('待确认')).toBeVisible();
+  await expect(offered(page)).toBeVisible();
+  await settled(page);
+  await shot(page, 'shell-device-04-update-restarted');
+});
