@@ -21,7 +21,13 @@ export default defineConfig(({ mode }) => ({
     // The stand-in back end serves the demo mode only.
     ...(mode === 'demo' ? [demoBackend(loadDemoEnv())] : []),
   ],
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    // Every component is written with setup functions: leave the Options API out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: mode === 'demo' ? 'dist-demo' : 'dist',

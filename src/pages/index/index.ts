@@ -5,8 +5,6 @@ import { envelope, isStatusOk } from '@/app/api';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import type { PermissionCode } from '@/app/permissions';
-import { startPositionReports } from '@/static/js/location';
-import { checkForUpdate } from '@/static/js/update';
 
 export const STAFF_INBOX = 'pages/index/index_staff';
 
@@ -93,8 +91,9 @@ export const create = defineScreen((ctx) => {
   function onLoad() {
     void startRecordJobs();
     void ctx.platform.runtime.setBadge(0);
-    startPositionReports(ctx);
-    void checkForUpdate(ctx);
+    // The position reports and the update check load after the first screen has drawn.
+    void import('@/static/js/location').then((m) => m.startPositionReports(ctx));
+    void import('@/static/js/update').then((m) => m.checkForUpdate(ctx));
   }
 
   async function onShow() {
