@@ -71,6 +71,7 @@ describe('robustness sweep', () => {
           test.ctx.timers.clearAll();
         }
       }
-    });
+      // The first route also pays for loading the screen modules.
+    }, 30000);
   }
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { create as home, TILES } from '@/pages/index/index';
 import { PERMISSION_CODES as ALL_PERMISSIONS } from '@/app/permissions';
 import { createTestContext, openScreen, ok, refused, STAFF } from '../support/fakes';
@@ -35,12 +35,6 @@ describe('home load', () => {
   ])('registers the push id only when needed: %s', async (_name, cid, count) => {
     const { test } = await signedInHome({ ...STAFF, cid });
     expect(test.http.to('/f/rova/merchants/staffUser_cid')).toHaveLength(count);
-  });
-
-  it('starts the position watch and the update check with the load', async () => {
-    const { test } = await signedInHome();
-    await vi.waitFor(() => expect(test.location.watches).toHaveLength(1));
-    await vi.waitFor(() => expect(test.http.to('/f/app/web/get_merchant')).toHaveLength(1));
   });
 
   it('keeps the stored record and draws nothing when the refresh is refused', async () => {

@@ -115,8 +115,9 @@ describe('position reports', () => {
 
   it('is started by the home load, signed in or not, alongside the update check', async () => {
     const { test } = await openScreen(home);
-    expect(test.location.running()).toHaveLength(1);
-    expect(test.http.to('/f/app/web/get_merchant')).toHaveLength(1);
+    // Both load after the first screen has drawn.
+    await vi.waitFor(() => expect(test.location.running()).toHaveLength(1));
+    await vi.waitFor(() => expect(test.http.to('/f/app/web/get_merchant')).toHaveLength(1));
   });
 });
 
