@@ -11,6 +11,7 @@ import { orderRoutes } from './orders.ts';
 import { orderDetailsRoutes } from './orderDetails.ts';
 import { chargeRoutes } from './charges.ts';
 import { handoverRoutes } from './handover.ts';
+import { fleetRoutes } from './fleet.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -26,4 +27,5 @@ export const routes: Record<string, Route> = {
   ...orderDetailsRoutes,
   ...chargeRoutes,
   ...handoverRoutes,
+  ...fleetRoutes,
 };

@@ -9,6 +9,8 @@ export interface ImageSlotOptions {
   placeholder?: string;
   /** The key and address of a picture the slot starts from. */
   initialKey?: string;
+  /** A complete address of a stored picture the slot shows until a new upload; it holds no key. */
+  initialAddress?: string;
   /** Shown while the upload runs, blocking touches. */
   loadingText?: string;
 }
@@ -20,7 +22,9 @@ export interface ImageSlotOptions {
 export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui'>, options: ImageSlotOptions) {
   const slot = reactive({
     key: options.initialKey ?? '',
-    shown: options.initialKey ? ctx.settings.url_oss + options.initialKey : (options.placeholder ?? SLOT_PLACEHOLDER),
+    shown: options.initialKey
+      ? ctx.settings.url_oss + options.initialKey
+      : options.initialAddress || (options.placeholder ?? SLOT_PLACEHOLDER),
   });
 
   const pick = exclusive(async () => {
