@@ -1,5 +1,4 @@
 import { createApp, h } from 'vue';
-import '@vant/touch-emulator';
 import { createPlatform } from './platform';
 import { readSettings } from './app/settings';
 import { createApiClient } from './app/api';
@@ -12,6 +11,9 @@ import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
 import Frame from './app/Frame.vue';
 import SettingsProblem from './app/SettingsProblem.vue';
+
+// Desktop browsers: mouse input becomes touch, which Vant's pickers and swipes need.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const platform = createPlatform();
 const session = createSessionStore(platform.storage);

@@ -1,15 +1,20 @@
-import type { Component } from 'vue';
-import { defineScreen, type ScreenFactory } from './app/screen';
+import { defineScreen } from './app/screen';
 import type { LoadedScreen } from './app/stack';
-import { findRoute } from './app/registry';
+import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute } from './app/registry';
+import type { ScreenModule } from './screenIndex';
 import Placeholder from './app/Placeholder.vue';
 
-// Each screen's view module is its own lazy chunk; the view re-exports the
-// screen's factory as `create`.
-const views = import.meta.glob<{ default: Component; create: ScreenFactory }>('./pages/*/*.vue');
+type Importer = () => Promise<ScreenModule>;
 
-export function hasScreen(route: string): boolean {
-  return `./${route}.vue` in views;
+// The screens the app can open first are named here, so the table of every
+// other screen stays out of what the first screen downloads.
+const firstScreens: Record<string, Importer> = {
+  [ENTRY_ROUTE]: () => import('./pages/index/index.vue') as Promise<ScreenModule>,
+  [LOGIN_ROUTE]: () => import('./pages/login/login_staff.vue') as Promise<ScreenModule>,
+};
+
+async function importerFor(route: string): Promise<Importer | undefined> {
+  return firstScreens[route] ?? (await import('./screenIndex')).views[`./${route}.vue`];
 }
 
 /** A screen that is registered but not built yet shows its title. */
@@ -19,7 +24,7 @@ function placeholder(route: string): LoadedScreen {
 }
 
 export async function loadScreen(route: string): Promise<LoadedScreen> {
-  const importer = views[`./${route}.vue`];
+  const importer = await importerFor(route);
   if (!importer) return placeholder(route);
   const module = await importer();
   return { factory: module.create, view: module.default };

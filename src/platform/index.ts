@@ -1,13 +1,12 @@
 import type { Platform } from './types';
 import { preferencesStorage } from './storage';
 import { fetchHttp } from './http';
-import { fileInputMedia } from './media';
 import { capacitorPush } from './push';
 import { capacitorRuntime } from './runtime';
 import { globalTimers } from './timers';
-import { outsideDialer, outsideMap } from './outsideApps';
-import { deviceLocation } from './location';
 import { deviceInstaller } from './installer';
+import { lazy } from './lazy';
+import type { Dialer, LocationPlatform, MediaPicker, SystemMap } from './types';
 
 export type * from './types';
 
@@ -15,13 +14,14 @@ export function createPlatform(): Platform {
   return {
     storage: preferencesStorage,
     http: fetchHttp,
-    media: fileInputMedia,
+    // Needed only once a screen asks for them: loaded then.
+    media: lazy<MediaPicker>(() => import('./media').then((m) => m.fileInputMedia)),
     push: capacitorPush,
     runtime: capacitorRuntime,
     timers: globalTimers,
-    systemMap: outsideMap,
-    dialer: outsideDialer,
-    location: deviceLocation(),
+    systemMap: lazy<SystemMap>(() => import('./outsideApps').then((m) => m.outsideMap)),
+    dialer: lazy<Dialer>(() => import('./outsideApps').then((m) => m.outsideDialer)),
+    location: lazy<LocationPlatform>(() => import('./location').then((m) => m.deviceLocation())),
     installer: deviceInstaller(),
   };
 }

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { Clipboard } from '@capacitor/clipboard';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { AppRuntime } from './types';
 
@@ -39,6 +38,7 @@ export const capacitorRuntime: AppRuntime = {
   },
   async writeClipboard(text) {
     try {
+      const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
     } catch (error) {
       console.warn('clipboard write failed', error);
