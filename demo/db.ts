@@ -42,6 +42,12 @@ export function seedOrders(): Rec[] {
   return orderSeed();
 }
 
+/** The image host's "add a picture" tile (url_car + "imgUpdate.png"), shown in empty voucher fields. */
+const ADD_PICTURE_TILE = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#f2f3f5"/><path d="M100 60v80M60 100h80" stroke="#c8c9cc" stroke-width="8" stroke-linecap="round"/></svg>',
+  'utf8',
+);
+
 export function createDb(): Db {
   return {
     company: { id: COMPANY_ID, name: '栩岳租车', merchantsId: MERCHANTS_ID },
@@ -54,7 +60,7 @@ export function createDb(): Db {
     smsCodes: new Map(),
     positions: [],
     orders: seedOrders(),
-    files: new Map(),
+    files: new Map([['imgUpdate.png', { type: 'image/svg+xml', data: ADD_PICTURE_TILE }]]),
     extra: new Map(),
   };
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db, Rec } from '../db.ts';
 import { store } from '../db.ts';
 import { bare, ok, refused, type DemoEnv, type DemoReply, type DemoRequest, type Route } from '../http.ts';
+import { holdFaceWaiver } from './deposits.ts';
 
 // Handovers: the media uploads (photos, videos, signatures), the deposit-waiver
 // tickets and their polls, and the pick-up and return records with the order
@@ -259,9 +260,26 @@ export const handoverRoutes: Record<string, Route> = {
     const keys = ['name', 'phone', 'carName', 'price', 'violation', 'staffId', 'staffName', 'companyId'];
     return issueTicket(db, env, '', pick(f, keys));
   },
-  '/f/rova/empower/deposit_face_find': (req, db) => pollTicket(db, req.fields.serialNumber, ''),
+  '/f/rova/empower/deposit_face_find': (req, db) => {
+    const reply = pollTicket(db, req.fields.serialNumber, '');
+    // The customer's authorisation makes the waiver a held one in the waiver list.
+    const ticket = tickets(db).get(req.fields.serialNumber ?? '');
+    if (ticket?.authorised && !ticket.orderId) holdFaceWaiver(db, ticket.serialNumber, ticket.fields, ticket.addTime);
+    return reply;
+  },
   '/f/rova/web/user_empower_get': (req) =>
     STANDING_AUTHORISATIONS.has(req.fields.userId ?? '') ? ok(1, '已授权') : refused('未授权'),
+  // The renter's customer record (pick-up step 1 keeps it), found through the orders by phone.
+  '/f/rova/merchants/customer/customers_phone_get': (req, db) => {
+    const order = db.orders.find((o) => String(o.phone) === (req.fields.phone ?? ''));
+    return ok(order ? { userId: order.userId, name: order.name, phone: order.phone, idCard: order.idCard } : null);
+  },
+  // The store's chargeable goods (pick-up step 3 keeps them).
+  '/f/rova/merchants/charge_goods_get': () =>
+    ok([
+      { id: 'g1', name: '儿童安全座椅', price: 30 },
+      { id: 'g2', name: '车载充电器', price: 10 },
+    ]),
 
   '/f/rova/merchants/order/order_take_add': (req, db, env) => {
     const f = req.fields;
@@ -281,6 +299,10 @@ export const handoverRoutes: Record<string, Route> = {
     if (!order) return refused('订单不存在');
     if (Number(order.state) !== 2) return refused('订单不是待还车状态');
     const id = String(order.id);
+    // The odometer only runs forward: a return reading below the pick-up's is a slip.
+    const mileage = Number(f.mileage);
+    if (!f.mileage || !Number.isFinite(mileage)) return refused('还车里程格式不正确');
+    if (mileage < Number(handovers(db, env).takes.get(id)?.mileage ?? 0)) return refused('还车里程不能小于取车里程');
     handovers(db, env).gives.set(id, { orderId: id, ...pick(f, GIVE_KEYS) });
     order.state = 3;
     order.staffName2 = staffName(db, f.staff);

@@ -12,6 +12,9 @@ import { orderDetailsRoutes } from './orderDetails.ts';
 import { chargeRoutes } from './charges.ts';
 import { handoverRoutes } from './handover.ts';
 import { fleetRoutes } from './fleet.ts';
+import { depositRoutes } from './deposits.ts';
+import { couponRoutes } from './coupons.ts';
+import { documentRoutes } from './documents.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -28,4 +31,7 @@ export const routes: Record<string, Route> = {
   ...chargeRoutes,
   ...handoverRoutes,
   ...fleetRoutes,
+  ...depositRoutes,
+  ...couponRoutes,
+  ...documentRoutes,
 };

@@ -1,0 +1,294 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+
+const HOME = 'pages/index/index';
+const INBOX = 'pages/index/index_staff';
+const STEP1 = 'pages/carGive/giveUpList1';
+const STEP2 = 'pages/carGive/giveUpList2';
+const STEP3 = 'pages/carGive/giveUpList3';
+const SAVE = '/f/rova/merchants/order/order_give_add';
+// Paid orders with the customer; the seed handed o14 over at 13781 km and o13 at 13644 km.
+const ORDER = 'o14';
+const OTHER = 'o13';
+
+test.beforeEach(async ({ request, page }) => {
+  await resetDemo(request);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+/** Waits for transitions to end, so a screenshot shows what stays. */
+async function still(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    let c = (crc ^ byte) & 0xff;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    crc = (crc >>> 8) ^ c;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A small two-colour PNG, made here so the road needs no picture file. */
+function photoPng(colour: [number, number, number], width = 60, height = 45): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) rows.push(...(y > height / 2 ? [60, 60, 60] : colour));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A few bytes that start like an mp4 file; the road only needs a file with that name and type. */
+const TINY_MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42', 'ascii'), Buffer.alloc(12)]);
+
+/** Taps a control that opens the phone's chooser and hands it a file. */
+async function choose(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(file);
+}
+
+async function openReturn(page: Page, order: string): Promise<Locator> {
+  const home = screen(page, HOME);
+  await expect(home.locator('[data-counter="待还车"] .home__count')).toHaveText('4');
+  await home.locator('[data-counter="待还车"]').click();
+  const card = screen(page, INBOX).locator(`.order-card[data-order="${order}"]`);
+  await card.getByRole('button', { name: '还车' }).click();
+  const step = screen(page, STEP1);
+  await expect(step.locator('.van-nav-bar__title')).toHaveText('还车单');
+  return step;
+}
+
+/** Step 1 with a dashboard photo, a front-seat photo, one damage picture and a video. */
+async function inspect(page: Page, step: Locator, shots = false) {
+  const slots = step.locator('.image-slot');
+  await choose(page, slots.nth(0), { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });
+  await expect(slots.nth(0).locator('img')).toHaveAttribute('src', /\/demo\/oss\/photo\/.+\.png$/);
+  await choose(page, slots.nth(1), { name: 'front.png', mimeType: 'image/png', buffer: photoPng([7, 193, 96]) });
+  await choose(page, step.locator('.video-upload__tile'), { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
+  await expect(step.locator('.video-upload video')).toHaveAttribute('src', /\/demo\/oss\/video\/.+\.mp4$/);
+  await choose(page, step.locator('.photo-strip__add'), { name: 'scratch.png', mimeType: 'image/png', buffer: photoPng([238, 10, 36]) });
+  await expect(step.locator('.photo-strip__counter')).toHaveText('1 / 6');
+  if (shots) {
+    await step.locator('.image-slot').first().scrollIntoViewIfNeeded();
+    await still(page);
+    await shot(page, 'return-03-inspection-filled');
+  }
+  await step.getByRole('button', { name: '下一步' }).click();
+}
+
+/** Picks an entry of the bottom picker that is open and confirms it. */
+async function confirmPicker(page: Page, entry?: string, shotName?: string) {
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await expect(picker).toBeVisible();
+  await still(page);
+  if (entry) {
+    // A tap on the entry, without scrolling the wheel's frame to it as a click would.
+    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).dispatchEvent('click');
+    await page.waitForTimeout(800); // the wheel settles on the tapped entry
+  }
+  if (shotName) {
+    await still(page);
+    await shot(page, shotName);
+  }
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function fillReturnData(page: Page, step: Locator, mileage: string, remarks: string) {
+  await step.getByPlaceholder('请输入还车里程').fill(mileage);
+  await step.locator('.fuel-picker__face').click();
+  await confirmPicker(page, '60%');
+  await step.locator('.date-time-picker__face').click();
+  await confirmPicker(page);
+  await step.locator('textarea').fill(remarks);
+}
+
+/** The customer signs on the pad and saves. */
+async function signOnPad(page: Page, step: Locator, shotName?: string) {
+  await step.getByRole('button', { name: '点击开始签名' }).click();
+  const canvas = step.locator('canvas[data-canvas="mycanvas"]');
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('no canvas');
+  // Written along the tall pad, as the signer holds the phone.
+  await page.mouse.move(box.x + 200, box.y + 80);
+  await page.mouse.down();
+  for (let i = 1; i <= 14; i++) await page.mouse.move(box.x + 200 + (i % 2 ? -70 : 70), box.y + 80 + i * 40, { steps: 4 });
+  await page.mouse.up();
+  await page.mouse.move(box.x + 110, box.y + 260);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 290, box.y + 300, { steps: 6 });
+  await page.mouse.up();
+  if (shotName) await shot(page, shotName);
+  await step.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
+  await expect(canvas).toBeHidden();
+  await expect(step.locator('.signature__picture')).toHaveAttribute('src', /\/demo\/car\/sign\/.+\.png$/);
+}
+
+test('a car is taken back from "待还车" through the three steps and its return record shows what was saved', async ({ page, request }) => {
+  await signIn(page);
+  const step1 = await openReturn(page, ORDER);
+  await expect(step1.locator('.step-header__step.is-current')).toHaveText('1验车');
+  await expect(step1.locator('.inspection-checklist')).toContainText('检查车辆外观 左侧,右侧');
+  await still(page);
+  await shot(page, 'return-01-inspection');
+
+  // The checks of step 1, in their order.
+  await step1.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('.van-toast').getByText('请上传仪表盘照片!')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-02-no-dashboard');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await inspect(page, step1, true);
+
+  const step2 = screen(page, STEP2);
+  await expect(step2.locator('.step-header__label')).toHaveText(['验车', '还车信息', '客人签字']);
+  await expect(step2.locator('[data-line="pickUpMileage"]')).toHaveText('取车里程: 13781 km');
+  await expect(step2.locator('.fuel-picker__face')).toHaveText('请选择还车油量 ▼');
+  await expect(step2.locator('.date-time-picker__face')).toHaveText('请选择时间');
+  await still(page);
+  await shot(page, 'return-04-return-data');
+
+  // A reading at the pick-up's is refused on the phone already.
+  await step2.getByPlaceholder('请输入还车里程').fill('13781');
+  await step2.locator('.fuel-picker__face').click();
+  await confirmPicker(page, '60%', 'return-05a-fuel-picker');
+  await expect(step2.locator('.fuel-picker__face')).toHaveText('60% ▼');
+  await step2.locator('.date-time-picker__face').click();
+  await confirmPicker(page, undefined, 'return-05b-time-picker');
+  await step2.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('.van-toast').getByText('还车里程必须大于取车里程!')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-05-mileage-check');
+  await fillReturnData(page, step2, '14052', '后保险杠新划痕 & 100%油量已核对');
+  await expect(step2.locator('.fuel-picker__face')).toHaveText('60% ▼');
+  await expect(step2.locator('.date-time-picker__face')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  const giveTime = await step2.locator('.date-time-picker__face').textContent();
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await shot(page, 'return-06-return-data-filled');
+  await step2.getByRole('button', { name: '下一步' }).click();
+
+  const step3 = screen(page, STEP3);
+  await expect(step3.locator('.step-header__step.is-current')).toHaveText('3客人签字');
+  await expect(step3.locator('.handover-summary')).toContainText('订单号: XY202612260014');
+  await expect(step3.locator('.handover-summary')).toContainText('租期: 4天');
+  await expect(step3.locator('.price-table__caption')).toHaveText(['维修项目 (线下收取)', '丢失物品 (线下收取)']);
+  await still(page);
+  await shot(page, 'return-07-summary');
+  await step3.getByRole('button', { name: '点击开始签名' }).scrollIntoViewIfNeeded();
+  await shot(page, 'return-08-price-tables');
+
+  await step3.getByRole('button', { name: '确认还车' }).click();
+  await expect(page.locator('.app-dialog')).toContainText('请完成签字!');
+  await page.waitForTimeout(400);
+  await shot(page, 'return-09-sign-first');
+  await page.locator('.app-dialog').getByRole('button').click();
+  await expect(page.locator('.app-dialog')).toBeHidden();
+
+  await signOnPad(page, step3, 'return-10-signing');
+  await step3.getByRole('button', { name: '确认还车' }).scrollIntoViewIfNeeded();
+  await shot(page, 'return-11-signed');
+  await step3.getByRole('button', { name: '确认还车' }).click();
+
+  // Saved: the wizard is gone and home counts one return fewer.
+  const home = screen(page, HOME);
+  await expect(home.locator('[data-counter="待还车"] .home__count')).toHaveText('3');
+  await expect(page.locator('section.frame__screen')).toHaveCount(1);
+  await still(page);
+  await shot(page, 'return-12-home');
+  const [saved] = await requestsTo(request, SAVE);
+  expect(saved.fields).toMatchObject({
+    merchantsId: 'm1',
+    orderId: ORDER,
+    mileage: '14052',
+    oilQuantity: '60%',
+    giveTime: giveTime ?? '',
+    remarks: '后保险杠新划痕 & 100%油量已核对',
+    advanceRefund: '0',
+    staff: 's1',
+  });
+  expect(saved.fields.img).toMatch(/^\/demo\/oss\/photo\/.+\.png$/);
+  expect(saved.fields.seat2Img).toBe('');
+
+  // The order's details offer the return record, which shows what was saved.
+  await home.locator('.home__tile', { hasText: '全部订单' }).first().click();
+  await screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`).click({ position: { x: 40, y: 14 } });
+  const details = screen(page, 'pages/order/orderDetails');
+  await expect(details.locator('[data-link]')).toHaveText(['取车单>', '还车单>', '结算单>']);
+  await details.locator('[data-link="give"]').click();
+  const record = screen(page, 'pages/order/orderGive');
+  await expect(record.locator('.van-nav-bar__title')).toHaveText('还车信息');
+  await expect(record).toContainText('14052 公里');
+  await expect(record).toContainText('60%');
+  await expect(record).toContainText(giveTime ?? '');
+  await expect(record).toContainText('后保险杠新划痕 & 100%油量已核对');
+  await expect(record.locator('video')).toHaveAttribute('src', saved.fields.video);
+  await expect(record.locator('.record__sign')).toHaveAttribute('src', new RegExp(`/demo/car/${saved.fields.sign}$`));
+  await still(page);
+  await shot(page, 'return-13-record');
+  await record.locator('.record__sign').scrollIntoViewIfNeeded();
+  await shot(page, 'return-14-record-media');
+});
+
+test('a return the back end refuses keeps every entry and the signature, and goes through once put right', async ({ page, request }) => {
+  // A patchy network loses the pick-up reading: the phone then compares with 0 and only the back end can tell.
+  await page.route('**/order/order_take_mileage_get', (route) => route.abort());
+  await signIn(page);
+  const step1 = await openReturn(page, OTHER);
+  await inspect(page, step1);
+  const step2 = screen(page, STEP2);
+  await expect(step2.locator('[data-line="pickUpMileage"]')).toHaveText('取车里程:  km');
+  await fillReturnData(page, step2, '1391', '客户已确认');
+  await step2.getByRole('button', { name: '下一步' }).click();
+
+  const step3 = screen(page, STEP3);
+  await signOnPad(page, step3);
+  await step3.getByRole('button', { name: '确认还车' }).click();
+  await expect(page.locator('.van-toast').getByText('还车里程不能小于取车里程')).toBeVisible();
+  await expect(step3.locator('.signature__picture')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-15-refused');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  expect(await requestsTo(request, SAVE)).toHaveLength(1);
+
+  // Back one screen: step 2 as it was left, the typing slip still there to correct.
+  await step3.locator('.van-nav-bar__left').click();
+  await expect(step2.getByPlaceholder('请输入还车里程')).toHaveValue('1391');
+  await expect(step2.locator('textarea')).toHaveValue('客户已确认');
+  await expect(step2.locator('.fuel-picker__face')).toHaveText('60% ▼');
+  await still(page);
+  await shot(page, 'return-16-back-as-left');
+  await step2.getByPlaceholder('请输入还车里程').fill('13991');
+  await step2.getByRole('button', { name: '下一步' }).click();
+  const again = screen(page, STEP3);
+  // A new step 3: the signature is asked for again.
+  await expect(again.locator('.signature__picture')).toHaveCount(0);
+  await signOnPad(page, again);
+  await again.getByRole('button', { name: '确认还车' }).click();
+  await expect(screen(page, HOME).locator('[data-counter="待还车"] .home__count')).toHaveText('3');
+  const saves = await requestsTo(request, SAVE);
+  expect(saves.map((s) => s.fields.mileage)).toEqual(['1391', '13991']);
+});
