@@ -11,6 +11,8 @@ import { orderRoutes } from './orders.ts';
 import { orderDetailsRoutes } from './orderDetails.ts';
 import { chargeRoutes } from './charges.ts';
 import { handoverRoutes } from './handover.ts';
+import { storeInboxRoutes } from './storeInbox.ts';
+import { financeRoutes } from './finance.ts';
 import { fleetRoutes } from './fleet.ts';
 import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
@@ -30,6 +32,8 @@ export const routes: Record<string, Route> = {
   ...orderDetailsRoutes,
   ...chargeRoutes,
   ...handoverRoutes,
+  ...storeInboxRoutes,
+  ...financeRoutes,
   ...fleetRoutes,
   ...depositRoutes,
   ...couponRoutes,

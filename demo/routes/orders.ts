@@ -1,5 +1,6 @@
 import type { Db, Rec } from '../db.ts';
 import { ok, page, refused, type Route } from '../http.ts';
+import { inStoreChannel } from './storeInbox.ts';
 
 const byNewest = (a: Rec, b: Rec) => String(b.addTime).localeCompare(String(a.addTime));
 
@@ -15,6 +16,7 @@ const LIST_FILTERS = ['state', 'idCard', 'companyId', 'merchantsId'] as const;
 function listed(db: Db, fields: Record<string, string>): Rec[] {
   return db.orders
     .filter((o) => LIST_FILTERS.every((key) => !fields[key] || fields[key] === 'null' || String(o[key]) === fields[key]))
+    .filter((o) => inStoreChannel(fields.source, o))
     .sort(byNewest);
 }
 

@@ -1,0 +1,169 @@
+import { expect, test, type Page } from '@playwright/test';
+import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+
+const HOME = 'pages/index/index';
+const STORE = 'pages/index/index_store';
+const FINANCE = 'pages/index/index_finance';
+
+// The stand-in's orders are written around this morning; the ledger's "today" must be it.
+test.use({ timezoneId: 'Asia/Shanghai' });
+
+test.beforeEach(async ({ request, page }) => {
+  await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+08:00'));
+  await resetDemo(request);
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+});
+
+/** Waits for transitions to end and the loading indicator to go, so a screenshot shows what stays. */
+async function still(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+test('the store inbox filters by channel and state, searches, and opens an order', async ({ page, request }) => {
+  await signIn(page);
+  // The second "全部订单" is the store inbox of order:view02.
+  await screen(page, HOME).locator('.home__tile', { hasText: '全部订单' }).nth(1).click();
+
+  const inbox = screen(page, STORE);
+  const cards = inbox.locator('.order-card');
+  const tabs = inbox.locator('.store__tab');
+  await expect(cards).toHaveCount(15);
+  await expect(tabs).toHaveText(['全部', '待确认 3', '待取车 2', '待还车 4', '已完成']);
+  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
+  await expect(inbox.locator('[data-picker="source"]')).toHaveText('全部订单 ▼');
+  await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toBeVisible();
+  await expect(inbox.getByText('新增订单')).toBeVisible();
+  await expect(cards.first()).toContainText('客户: ');
+  await still(page);
+  await shot(page, 'store-01-inbox');
+
+  // Channel "擎路同步", then the tab "已完成": only synchronised, returned orders.
+  await inbox.locator('[data-picker="source"]').click();
+  const popup = page.locator('.van-popup--bottom:visible');
+  await expect(popup.locator('.van-picker-column__item')).toHaveText(['全部订单', '平台订单', '擎路同步', '新增收费']);
+  await popup.locator('.van-picker-column__item', { hasText: '擎路同步' }).click();
+  await still(page);
+  await shot(page, 'store-02-channel-picker');
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(inbox.locator('[data-picker="source"]')).toHaveText('擎路同步 ▼');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.locator('.order-card__actions')).toHaveCount(0);
+
+  await tabs.filter({ hasText: '已完成' }).click();
+  await expect(inbox.locator('.store__tab--on')).toHaveText('已完成');
+  await expect(cards).toHaveCount(5);
+  for (const card of await cards.all()) await expect(card.locator('.order-card__badge')).toHaveText('已还车');
+  await still(page);
+  await shot(page, 'store-03-synced-returned');
+  const lists = await requestsTo(request, '/f/rova/merchants/order/order_list');
+  expect(lists.at(-1)?.fields).toMatchObject({ state: '3', source: '2', pageNo: '1', pageSize: '15', companyId: 'c1' });
+  // A tab tap leaves the counters alone.
+  expect(await requestsTo(request, '/f/rova/merchants/order/order_size')).toHaveLength(2);
+
+  // A search by name ignores the channel and moves the highlight to "全部".
+  await inbox.getByPlaceholder('车牌号,顾客姓名查询').fill('林婉清');
+  await inbox.getByRole('button', { name: '查询' }).click();
+  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
+  await expect(cards.first()).toContainText('林婉清');
+  const found = await cards.count();
+  expect(found).toBeGreaterThan(1);
+  for (const card of await cards.all()) await expect(card).toContainText('客户: 林婉清');
+  await still(page);
+  await shot(page, 'store-04-search');
+
+  // A waiting order of the search opens its details.
+  const waiting = cards.filter({ hasText: '未取车' }).first();
+  const id = await waiting.getAttribute('data-order');
+  await waiting.locator('.order-card__title').click();
+  const details = screen(page, 'pages/order/orderDetails');
+  await expect(details.getByText('用户信息')).toBeVisible();
+  await expect(details).toContainText('林婉清');
+  await still(page);
+  await shot(page, 'store-05-details');
+  expect((await requestsTo(request, '/f/rova/merchants/order/order_get')).at(-1)?.fields).toMatchObject({ id });
+
+  // Back on the inbox: the tab list of the chosen channel under "全部" again, the search text kept.
+  await page.goBack();
+  await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toHaveValue('林婉清');
+  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
+  await expect(inbox.locator('[data-picker="source"]')).toHaveText('擎路同步 ▼');
+  await expect(cards).toHaveCount(10);
+  expect((await requestsTo(request, '/f/rova/merchants/order/order_list')).at(-1)?.fields).toMatchObject({ state: '', source: '2', pageNo: '1' });
+});
+
+test('the finance ledger steps through days and months', async ({ page, request }) => {
+  await signIn(page);
+  await screen(page, HOME).locator('.home__tile', { hasText: '财务' }).click();
+
+  const ledger = screen(page, FINANCE);
+  const rows = ledger.locator('.order-card');
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-26 ▼');
+  await expect(ledger.locator('.finance__mode--on')).toHaveText('日查询');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.first().locator('.order-card__action')).toHaveText(['修改', '新增']);
+  await still(page);
+  await shot(page, 'finance-01-today');
+
+  await ledger.getByText('上一日').click();
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-25 ▼');
+  await expect(rows).toHaveCount(2);
+  await still(page);
+  await shot(page, 'finance-02-yesterday');
+
+  await ledger.getByText('月查询').click();
+  await expect(ledger.locator('.finance__mode--on')).toHaveText('月查询');
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12 ▼');
+  await expect(rows).not.toHaveCount(0);
+  const charged = rows.filter({ hasText: '收款- 微信-油费-张经理' });
+  await expect(charged.locator('[data-entry]').first()).toContainText('收款- 微信-油费-张经理');
+  await expect(charged).toContainText('收款金额：120元');
+  await expect(charged).toContainText('备注：还车油量不足');
+  await expect(charged).toContainText('额外收费');
+  await charged.scrollIntoViewIfNeeded();
+  await still(page);
+  await shot(page, 'finance-03-month-with-entries');
+
+  await charged.getByText('查看收款凭证').first().click();
+  const preview = page.locator('.van-image-preview');
+  await expect(preview).toBeVisible();
+  await expect(preview.locator('img')).toHaveAttribute('src', '/demo/oss/repair/seed-voucher.png');
+  await preview.tap();
+  await expect(preview).toBeHidden();
+
+  await ledger.getByText('上一月').click();
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-11 ▼');
+  await expect(rows).toHaveCount(5);
+  await ledger.locator('.frame__body').evaluate((el) => el.scrollTo(0, 0));
+  await still(page);
+  await shot(page, 'finance-04-last-month');
+
+  await ledger.getByText('下一月').click();
+  await ledger.getByText('下一月').click();
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2027-01 ▼');
+  await expect(rows).toHaveCount(0);
+  await expect(ledger.getByText('暂无订单')).toBeVisible();
+  await still(page);
+  await shot(page, 'finance-05-next-year');
+
+  // Back to days: today again, then a day picked in the picker.
+  await ledger.getByText('日查询').click();
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-26 ▼');
+  await ledger.locator('.date-stepper__face').click();
+  const picker = page.locator('.van-popup--bottom:visible');
+  await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^24$/ }).click();
+  await still(page);
+  await page.waitForTimeout(400); // let the column finish turning for the picture
+  await shot(page, 'finance-06-day-picker');
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-24 ▼');
+  await expect(rows).toHaveCount(0);
+  await ledger.getByText('上一日').click();
+  await expect(rows).toHaveCount(3);
+  for (const row of await rows.all()) await expect(row).toContainText('下单时间: 2026-12-23');
+
+  const sent = (await requestsTo(request, '/f/rova/merchants/order/order_list_day')).map((r) => r.fields);
+  expect(sent.map((f) => f.time)).toEqual(['2026-12-26', '2026-12-25', '2026-12', '2026-11', '2026-12', '2027-01', '2026-12-26', '2026-12-24', '2026-12-23']);
+  expect(sent.every((f) => f.companyId === 'c1')).toBe(true);
+});
