@@ -13,9 +13,11 @@ import { chargeRoutes } from './charges.ts';
 import { handoverRoutes } from './handover.ts';
 import { storeInboxRoutes } from './storeInbox.ts';
 import { financeRoutes } from './finance.ts';
+import { orderCreateRoutes } from './orderCreate.ts';
 import { fleetRoutes } from './fleet.ts';
 import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
+import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
@@ -34,8 +36,10 @@ export const routes: Record<string, Route> = {
   ...handoverRoutes,
   ...storeInboxRoutes,
   ...financeRoutes,
+  ...orderCreateRoutes,
   ...fleetRoutes,
   ...depositRoutes,
   ...couponRoutes,
+  ...orderChangeRoutes,
   ...documentRoutes,
 };

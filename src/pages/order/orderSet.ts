@@ -1,0 +1,90 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { statusOutcome } from '@/app/api';
+import { parseRecord, text } from '@/app/decode';
+import { createDateTimePicker } from '@/components/dateTimePicker';
+import { decodeOrder, type Amount, type OrderRecord } from '@/records/order';
+import { carLine, stateTag } from './orderDetails';
+
+export const ORDER_SET_PATH = '/f/rova/merchants/car_order_set';
+
+/** The fields of the form, in the order they go out after `id`. */
+export const ORDER_SET_FIELDS = [
+  'takeTime',
+  'giveTime',
+  'takePlace',
+  'givePlace',
+  'totalPrice',
+  'notes',
+  'extractTotalPrice',
+  'deduction',
+] as const;
+export type OrderSetField = (typeof ORDER_SET_FIELDS)[number];
+
+const unset = (amount: Amount) => amount === null || amount === '';
+
+/** What may be withdrawn: the order's total until the back end holds an amount of its own. */
+export function initialExtract(order: OrderRecord): string {
+  return text(unset(order.extractTotalPrice) || order.extractTotalPrice === 0 ? order.totalPrice : order.extractTotalPrice);
+}
+
+export function initialDeduction(order: OrderRecord): string {
+  return unset(order.deduction) ? '0' : text(order.deduction);
+}
+
+/** Order modification: finance staff correct an order's times, places and amounts after the fact. */
+export const create = defineScreen((ctx) => {
+  // Corrected times can lie after the current year as well.
+  const pickerOptions = { now: new Date(), nextYear: true };
+
+  const state = reactive({
+    item: decodeOrder(null) as OrderRecord,
+    takeTime: '',
+    giveTime: '',
+    takePlace: '',
+    givePlace: '',
+    totalPrice: '',
+    extractTotalPrice: '',
+    deduction: '',
+    notes: '',
+    takePicker: createDateTimePicker(pickerOptions),
+    givePicker: createDateTimePicker(pickerOptions),
+    get stateTag() {
+      return stateTag(this.item);
+    },
+    get carLine() {
+      return carLine(this.item);
+    },
+  });
+
+  function onLoad(query: Query) {
+    const item = decodeOrder(parseRecord(query.item));
+    state.item = item;
+    state.takeTime = item.takeTime;
+    state.giveTime = item.giveTime;
+    state.takePlace = item.takePlace;
+    state.givePlace = item.givePlace;
+    state.totalPrice = text(item.totalPrice);
+    state.extractTotalPrice = initialExtract(item);
+    state.deduction = initialDeduction(item);
+    state.notes = item.notes;
+  }
+
+  /** "保存". */
+  const save = exclusive(async () => {
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(ORDER_SET_PATH, [
+      ['id', state.item.id],
+      ...ORDER_SET_FIELDS.map((field) => [field, state[field]] as const),
+    ]);
+    loading.hide();
+    const outcome = statusOutcome(result, '修改失败');
+    if (outcome.kind === 'failure') return;
+    // A refused save keeps every entry, so the user can correct it and save again.
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    await ctx.ui.result('操作成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, save };
+});
