@@ -176,13 +176,16 @@ export type WriteOutcome =
 
 /**
  * How a write that "counts as done once an answer arrives" ended: an answer
- * without a status is done, but an envelope that says it was refused is never
- * shown as a success.
+ * without a status is done, but an envelope that says it was refused, or an
+ * error page, is never shown as a success.
  */
 export function writeOutcome(result: ApiResult, refusedText = ''): WriteOutcome {
   if (!result.ok) return { kind: 'failure' };
   const { status, msg } = envelope(result);
-  if (status === null || status === 1000) return { kind: 'done', result };
+  if (status === 1000) return { kind: 'done', result };
+  // An error page from a gateway or server (no envelope, an HTTP error status)
+  // did not carry the write out.
+  if (status === null && result.httpStatus < 400) return { kind: 'done', result };
   return { kind: 'refused', message: refusedText || msg || '操作失败' };
 }
 

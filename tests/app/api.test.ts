@@ -117,6 +117,18 @@ describe('answers', () => {
     }).toEqual(expected);
   });
 
+  it.each([
+    ['an error page with an HTTP error status', '<html>502 Bad Gateway</html>', 502, 'refused'],
+    ['a JSON error body with an HTTP error status', '{"error":"down"}', 500, 'refused'],
+    ['an envelope with 1000 and an HTTP error status', '{"status":1000}', 500, 'done'],
+    ['a bare body with HTTP 200', 'ok', 200, 'done'],
+  ])('judges a write answered by %s', async (_name, body, httpStatus, kind) => {
+    const t = createTestContext();
+    const pending = t.ctx.api.postForm('/w');
+    await t.http.last('/w').reply(body, httpStatus);
+    expect(writeOutcome(await pending).kind).toBe(kind);
+  });
+
   it('names the refusal by the given text, else the answer msg, else "操作失败"', async () => {
     const t = createTestContext();
     t.http.answer('/m', { status: 1001, msg: '余额不足' });
