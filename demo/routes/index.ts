@@ -19,6 +19,7 @@ import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
 import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
+import { workOrderRoutes } from './workOrders.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -42,4 +43,5 @@ export const routes: Record<string, Route> = {
   ...couponRoutes,
   ...orderChangeRoutes,
   ...documentRoutes,
+  ...workOrderRoutes,
 };

@@ -1,0 +1,71 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, latestOnly } from '@/app/screen';
+import { writeOutcome } from '@/app/api';
+import { text } from '@/app/decode';
+import type { StaffSession } from '@/app/session';
+import {
+  fetchRepairStations,
+  STATION_ADD_PATH,
+  STATION_DELETE_PATH,
+  type RepairStationRecord,
+} from '@/records/repairStation';
+
+/** The company's repair stations: add one by name, delete one. */
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    name: '',
+    stations: [] as RepairStationRecord[],
+  });
+
+  let staff: StaffSession | null = null;
+  let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
+  const latest = latestOnly();
+
+  async function loadStations(): Promise<void> {
+    if (!staff) return;
+    const ticket = latest.next();
+    const stations = await fetchRepairStations(ctx, staff.id);
+    if (stations && latest.isCurrent(ticket)) state.stations = stations;
+  }
+
+  async function onLoad() {
+    const toast = ctx.ui.loadingToast('加载中……');
+    staffRead = ctx.session.readStaff();
+    staff = await staffRead;
+    await loadStations();
+    toast.hide();
+  }
+
+  /** "添加": any answer but a refusal counts as added; the field keeps its text. */
+  const add = exclusive(async () => {
+    if (state.name === '') return ctx.ui.toast('请输入名称!', 2000);
+    // Without a signed-in record there is no company to add the station to.
+    if (!(await staffRead)) return;
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(STATION_ADD_PATH, [
+      ['name', state.name],
+      ['companyId', text(staff?.companyId)],
+    ]);
+    loading.hide();
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    ctx.ui.toast('添加成功', 2000);
+    await loadStations();
+  });
+
+  /** "删除", after the question. */
+  const goDelete = exclusive(async (station: RepairStationRecord) => {
+    if (!(await ctx.ui.confirm(`确认删除 ${station.name} ?`, '提示'))) return;
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(STATION_DELETE_PATH, [['id', station.id]]);
+    loading.hide();
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    ctx.ui.toast('操作成功', 2000);
+    await loadStations();
+  });
+
+  return { state, onLoad, add, goDelete };
+});

@@ -1,0 +1,129 @@
+import { reactive } from 'vue';
+import { defineScreen, latestOnly } from '@/app/screen';
+import { envelope, type FieldValue } from '@/app/api';
+import { asList } from '@/app/decode';
+import { hasPermission, type StaffSession } from '@/app/session';
+import type { LoadingHandle } from '@/app/ui';
+import {
+  decodeWorkOrder,
+  WORK_ORDER_DETAILS_ROUTE,
+  WORK_ORDER_FORM_ROUTE,
+  WORK_ORDER_LIST_PATH,
+  workOrderAction,
+  workOrderTypeLabel,
+  type WorkOrderAction,
+  type WorkOrderRecord,
+} from '@/records/workOrder';
+import { STATION_LIST_ROUTE } from '@/records/repairStation';
+
+export const SEARCH_PAGE_SIZE = '30';
+
+export interface WorkOrderCard {
+  key: string;
+  record: WorkOrderRecord;
+  typeLabel: string;
+  /** The entry's lines in order, each label followed by a blank and the value. */
+  lines: string[];
+  action: WorkOrderAction | null;
+}
+
+export function workOrderLines(order: WorkOrderRecord): string[] {
+  return [
+    `车牌号： ${order.carNumber}`,
+    `维修站： ${order.servingStation}`,
+    `维修时间： ${order.repairTime} - ${order.endTime}`,
+    `进场公里： ${order.mileage}`,
+    `维修描述： ${order.describe}`,
+    `处理人： ${order.processed}`,
+    `备注： ${order.remarks}`,
+    `添加人： ${order.operator}`,
+  ];
+}
+
+export function workOrderCard(order: WorkOrderRecord, index: number): WorkOrderCard {
+  return {
+    key: `${index}-${order.id}`,
+    record: order,
+    typeLabel: workOrderTypeLabel(order.type),
+    lines: workOrderLines(order),
+    action: workOrderAction(order),
+  };
+}
+
+/** The work orders with the search by plate; the list does not page. */
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    /** The search field; it keeps its text when the list reloads unsearched. */
+    query: '',
+    staff: null as StaffSession | null,
+    orders: [] as WorkOrderRecord[],
+    get cards(): WorkOrderCard[] {
+      return this.orders.map(workOrderCard);
+    },
+    get canOpenStations() {
+      return hasPermission(this.staff, 'work:operate02');
+    },
+    get canAddOrder() {
+      return hasPermission(this.staff, 'work:operate01');
+    },
+  });
+
+  // Only the answer to the latest request (a show reload or a search) is shown.
+  const latest = latestOnly();
+
+  async function fetchList(fields: (staff: StaffSession) => Array<[string, FieldValue]>, indicator: () => LoadingHandle) {
+    const ticket = latest.next();
+    const shown = indicator();
+    const staff = await ctx.session.readStaff();
+    if (!staff) {
+      shown.hide();
+      return;
+    }
+    state.staff = staff;
+    const result = await ctx.api.postForm(WORK_ORDER_LIST_PATH, fields(staff));
+    shown.hide();
+    if (!result.ok || !latest.isCurrent(ticket)) return;
+    state.orders = asList(envelope(result).data).map(decodeWorkOrder);
+  }
+
+  /** Every show loads the whole list, so an order saved in the form shows at once. */
+  function onShow() {
+    return fetchList(
+      (staff) => [['staffId', staff.id]],
+      () => ctx.ui.loading('加载中'),
+    );
+  }
+
+  /** "查询". */
+  function search() {
+    if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
+    const query = state.query;
+    return fetchList(
+      (staff) => [
+        ['staffId', staff.id],
+        ['queryDate', query],
+        ['pageNo', '1'],
+        ['pageSize', SEARCH_PAGE_SIZE],
+      ],
+      () => ctx.ui.loadingToast('加载中……'),
+    );
+  }
+
+  /** "维修站". */
+  function openStations() {
+    return ctx.nav.push(STATION_LIST_ROUTE);
+  }
+
+  /** "录入工单": the form without a query enters a new order. */
+  function addOrder() {
+    return ctx.nav.push(WORK_ORDER_FORM_ROUTE);
+  }
+
+  function runAction(card: WorkOrderCard) {
+    if (!card.action) return;
+    if (card.action.op === 'handle') return ctx.nav.push(WORK_ORDER_FORM_ROUTE, { id: card.record.id });
+    return ctx.nav.push(WORK_ORDER_DETAILS_ROUTE, { item: JSON.stringify(card.record) });
+  }
+
+  return { state, onShow, search, openStations, addOrder, runAction };
+});
