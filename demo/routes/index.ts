@@ -19,6 +19,8 @@ import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
 import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
+import { reassignRoutes } from './reassign.ts';
+import { customerRoutes } from './customers.ts';
 import { workOrderRoutes } from './workOrders.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
@@ -43,5 +45,7 @@ export const routes: Record<string, Route> = {
   ...couponRoutes,
   ...orderChangeRoutes,
   ...documentRoutes,
+  ...reassignRoutes,
+  ...customerRoutes,
   ...workOrderRoutes,
 };

@@ -1,0 +1,101 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { envelope, writeOutcome } from '@/app/api';
+import { parseRecord, text } from '@/app/decode';
+import type { StaffSession } from '@/app/session';
+import { decodeOrder, type OrderRecord } from '@/records/order';
+import { readCarCandidates, type CarCandidate } from '@/records/carCandidate';
+
+export const CANDIDATES_PATH = '/f/rova/merchants/order/order_sort_car';
+export const REASSIGN_PATH = '/f/rova/merchants/order/order_sort';
+export const CAR_PICKER_ROUTE = 'pages/car/list';
+
+/** The same-model choice before one is made; its empty id is never sent. */
+export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plateNumber: '请选择' });
+/** What the car-picker line shows until the picker hands a car back. */
+export const PICKER_PLACEHOLDER = '全部车辆查询>';
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    order: decodeOrder(null) as OrderRecord,
+    staff: null as StaffSession | null,
+    car_list: [] as CarCandidate[],
+    car: { ...NO_CANDIDATE } as CarCandidate,
+    /** Written back by the car picker. */
+    carId: '',
+    carNumber: PICKER_PLACEHOLDER,
+    /** The same-model picker is open. */
+    picking: false,
+    get columns() {
+      return this.car_list.map((car, index) => ({ text: car.plateNumber, value: index }));
+    },
+    /** Where the picker opens: on the chosen candidate, else the first. */
+    get carIndex() {
+      return Math.max(0, this.car_list.findIndex((car) => car.id !== '' && car.id === this.car.id));
+    },
+  });
+  let sessionRead: Promise<StaffSession | null> = Promise.resolve(null);
+
+  async function loadCandidates() {
+    const staff = await sessionRead;
+    state.staff = staff;
+    const loading = ctx.ui.loading('查询车辆', { block: true });
+    const result = await ctx.api.postForm(CANDIDATES_PATH, [
+      ['companyId', state.order.companyId],
+      ['carId', state.order.carId],
+      ['startTime', state.order.takeTime],
+      ['endTime', state.order.giveTime],
+      ['orderJurisdiction', text(staff?.orderJurisdiction)],
+    ]);
+    loading.hide();
+    if (result.ok) state.car_list = readCarCandidates(envelope(result).data);
+  }
+
+  function onLoad(query: Query) {
+    state.order = decodeOrder(parseRecord(query.order));
+    sessionRead = ctx.session.readStaff();
+    return loadCandidates();
+  }
+
+  function openPicker() {
+    state.picking = true;
+  }
+
+  function closePicker() {
+    state.picking = false;
+  }
+
+  function chooseCandidate(index: number) {
+    state.picking = false;
+    const car = state.car_list[index];
+    if (car) state.car = { ...car };
+  }
+
+  function searchCars() {
+    return ctx.nav.push(CAR_PICKER_ROUTE);
+  }
+
+  /** A car from the fleet-wide picker wins over the same-model choice; with neither, no car goes. */
+  function chosenCarId(): string {
+    return state.carId !== '' ? state.carId : state.car.id;
+  }
+
+  const confirm = exclusive(async () => {
+    const staff = await sessionRead;
+    const toast = ctx.ui.loadingToast('加载中……');
+    const result = await ctx.api.postForm(REASSIGN_PATH, [
+      ['id', state.order.id],
+      ['carId', chosenCarId()],
+      ['staff', text(staff?.id)],
+    ]);
+    toast.hide();
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    // A refusal keeps the choice so the user can pick another car.
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    await ctx.ui.message('操作成功!', '提示');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, openPicker, closePicker, chooseCandidate, searchCars, confirm };
+});

@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { writeOutcome } from '@/app/api';
+import { parseRecord, text } from '@/app/decode';
+import { decodeOrder, type OrderRecord } from '@/records/order';
+import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
+
+export const DISPATCH_PATH = '/f/rova/merchants/order/order_staff';
+
+export interface ChosenMember {
+  id: string;
+  name: string;
+}
+
+/** The member shown before a choice; its empty id is never sent. */
+export const NO_MEMBER: Readonly<ChosenMember> = Object.freeze({ id: '', name: '请选择' });
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    order: decodeOrder(null) as OrderRecord,
+    staff_list: [] as StaffMemberRecord[],
+    staff: { ...NO_MEMBER } as ChosenMember,
+    /** The member picker is open. */
+    picking: false,
+    get timeText() {
+      return `${this.order.takeTime} - ${this.order.giveTime}`;
+    },
+    get columns() {
+      return this.staff_list.map((member, index) => ({ text: member.name, value: index }));
+    },
+    get staffIndex() {
+      return Math.max(0, this.staff_list.findIndex((member) => member.id !== '' && member.id === this.staff.id));
+    },
+  });
+
+  async function onLoad(query: Query) {
+    state.order = decodeOrder(parseRecord(query.order));
+    // The picker lists every member the back end gives for a request without keys.
+    const members = await fetchStaffMembers(ctx);
+    if (members) state.staff_list = members;
+  }
+
+  function openPicker() {
+    state.picking = true;
+  }
+
+  function closePicker() {
+    state.picking = false;
+  }
+
+  function chooseMember(index: number) {
+    state.picking = false;
+    const member = state.staff_list[index];
+    if (member) state.staff = { id: member.id, name: member.name };
+  }
+
+  const dispatch = exclusive(async () => {
+    const dispatcher = await ctx.session.readStaff();
+    const result = await ctx.api.postForm(DISPATCH_PATH, [
+      ['id', state.order.id],
+      ['staffId', state.staff.id],
+      // The dispatcher's own name, not the chosen member's.
+      ['name', text(dispatcher?.name)],
+    ]);
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    await ctx.ui.result('操作成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, openPicker, closePicker, chooseMember, dispatch };
+});
