@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createDb, type Db } from './db.ts';
 import type { DemoEnv, DemoReply, DemoRequest } from './http.ts';
 import { routes } from './routes/index.ts';
+import { mapTile } from './routes/gps.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -65,6 +66,12 @@ export function createDemoBackend(env: DemoEnv) {
       return send(res, { json: { reset: true } });
     }
     if (pathname === env.mount + '/__requests') return send(res, { json: log });
+
+    // Map tiles (VITE_MAP_TILE_URL): a plain drawn tile for any {z}/{x}/{y}.
+    if (pathname.startsWith(env.mount + '/tiles/')) {
+      res.setHeader('Content-Type', 'image/svg+xml');
+      return res.end(mapTile(pathname.slice(env.mount.length + '/tiles/'.length)));
+    }
 
     const root = fileRoots.find((r) => pathname.startsWith(r));
     if (root) {

@@ -19,6 +19,7 @@ import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
 import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
+import { gpsRoutes } from './gps.ts';
 import { reassignRoutes } from './reassign.ts';
 import { customerRoutes } from './customers.ts';
 import { workOrderRoutes } from './workOrders.ts';
@@ -45,6 +46,7 @@ export const routes: Record<string, Route> = {
   ...couponRoutes,
   ...orderChangeRoutes,
   ...documentRoutes,
+  ...gpsRoutes,
   ...reassignRoutes,
   ...customerRoutes,
   ...workOrderRoutes,

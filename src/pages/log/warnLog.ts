@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import { defineScreen } from '@/app/screen';
+import type { FieldValue } from '@/app/api';
+import { staffSessionGuard } from '@/app/guard';
+import { createPagedList } from '@/components/pagedList';
+import { alarmLabel, decodeAlarm, type GpsAlarmRecord } from '@/records/gps';
+
+export const WARN_PATH = '/f/rova/gps/car_gps_warn';
+/** The one page the list ever asks for, and its size: the list holds at most these alarms. */
+export const PAGE_NO = 0;
+export const PAGE_SIZE = 100;
+
+interface AlarmFilters {
+  /** The searched plate; null for the unfiltered list of the show step. */
+  queryDate: string | null;
+}
+
+/** The alarm list: the back end's GPS alarms, one page of them, with a plate search. */
+export const create = defineScreen((ctx) => {
+  async function fetchAlarms({ queryDate }: AlarmFilters) {
+    const toast = ctx.ui.loadingToast('加载中……');
+    if (queryDate === null && !(await staffSessionGuard(ctx, toast))) return null;
+    const fields: Array<[string, FieldValue]> = [
+      ['page', String(PAGE_NO)],
+      ['size', String(PAGE_SIZE)],
+    ];
+    if (queryDate !== null) fields.push(['queryDate', queryDate]);
+    const result = await ctx.api.postForm(WARN_PATH, fields);
+    toast.hide();
+    return result;
+  }
+
+  // Only the reload is used: the list is one page and scrolling to its end asks for nothing.
+  const list = createPagedList<AlarmFilters, GpsAlarmRecord>({ fetch: fetchAlarms, decode: decodeAlarm });
+
+  const state = reactive({
+    pageNo: PAGE_NO,
+    /** The search field; it keeps its text when the show step lists every alarm again. */
+    queryDate: '',
+    get log_list(): readonly GpsAlarmRecord[] {
+      // A back end that answers more than it was asked for still fills one page only.
+      return list.rows.slice(0, PAGE_SIZE);
+    },
+  });
+
+  function onShow() {
+    return list.reload({ queryDate: null });
+  }
+
+  /** "查询": the back end filters by the plate text, sent as typed (blanks too). */
+  function search() {
+    if (state.queryDate === '') return ctx.ui.toast('请输入查询内容!', 2000);
+    return list.reload({ queryDate: state.queryDate });
+  }
+
+  return { state, list, onShow, search, alarmLabel };
+});
