@@ -23,6 +23,8 @@ import { gpsRoutes } from './gps.ts';
 import { reassignRoutes } from './reassign.ts';
 import { customerRoutes } from './customers.ts';
 import { workOrderRoutes } from './workOrders.ts';
+import { washingRoutes } from './washing.ts';
+import { violationRoutes } from './violations.ts';
 
 /** Every endpoint the stand-in answers, by path under the API base. */
 export const routes: Record<string, Route> = {
@@ -50,4 +52,6 @@ export const routes: Record<string, Route> = {
   ...reassignRoutes,
   ...customerRoutes,
   ...workOrderRoutes,
+  ...washingRoutes,
+  ...violationRoutes,
 };

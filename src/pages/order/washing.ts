@@ -1,0 +1,81 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive } from '@/app/screen';
+import { writeOutcome } from '@/app/api';
+import { text } from '@/app/decode';
+import { createImageSlot } from '@/components/imageSlot';
+import { WASH_ADD_PATH, WASH_UPLOAD_PATH, type WashPhotoField } from '@/records/wash';
+
+export const CAR_PICKER_ROUTE = 'pages/car/list';
+/** What the car field shows until a car is chosen; never sent. */
+export const CAR_PLACEHOLDER = '请选择>';
+
+/** The four photo places in their order, each with its caption. */
+export const PHOTO_PLACES: ReadonlyArray<{ field: WashPhotoField; caption: string }> = [
+  { field: 'img', caption: '车辆前照片' },
+  { field: 'img2', caption: '车辆后照片' },
+  { field: 'img3', caption: '车内前排照片' },
+  { field: 'img4', caption: '车内后排照片' },
+];
+
+/** The wash entry: a car, four photos and remarks. */
+export const create = defineScreen((ctx) => {
+  const photo = () => createImageSlot(ctx, { uploadPath: WASH_UPLOAD_PATH, loadingText: '加载中' });
+
+  const state = reactive({
+    /** The plate, written by the car picker; the wash keeps no car id. */
+    carNumber: CAR_PLACEHOLDER,
+    img: photo(),
+    img2: photo(),
+    img3: photo(),
+    img4: photo(),
+    remarks: '',
+    get carChosen() {
+      return this.carNumber !== CAR_PLACEHOLDER && this.carNumber !== '';
+    },
+  });
+
+  function chooseCar() {
+    return ctx.nav.push(CAR_PICKER_ROUTE);
+  }
+
+  /** `dashboardImgUp`: place 1 to 4 takes or chooses a photo and uploads it. */
+  function dashboardImgUp(place: number) {
+    const field = PHOTO_PLACES[place - 1]?.field;
+    return field ? state[field].pick() : undefined;
+  }
+
+  function problem(): string | null {
+    if (!state.carChosen) return '请输入车牌号';
+    // The rear and rear-seats photos are optional.
+    if (!state.img.key || !state.img3.key) return '请上传图片';
+    return null;
+  }
+
+  /** "提交". */
+  const submit = exclusive(async () => {
+    const failed = problem();
+    if (failed) return ctx.ui.toast(failed, 2000);
+    const staff = await ctx.session.readStaff();
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(WASH_ADD_PATH, [
+      ['carNumber', state.carNumber],
+      ['img', state.img.key],
+      ['img2', state.img2.key],
+      ['img3', state.img3.key],
+      ['img4', state.img4.key],
+      ['userId', text(staff?.id)],
+      ['name', text(staff?.name)],
+      ['remarks', state.remarks],
+      ['companyId', text(staff?.companyId)],
+    ]);
+    loading.hide();
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    // A refusal keeps the car, the photos and the remarks for another try.
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    await ctx.ui.result('提交成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, chooseCar, dashboardImgUp, submit };
+});

@@ -1,0 +1,45 @@
+import { reactive } from 'vue';
+import { defineScreen, type Query } from '@/app/screen';
+import { envelope } from '@/app/api';
+import { asList, text } from '@/app/decode';
+import { ossAddress } from '@/components/mediaAddress';
+import { decodeWash, WASH_PHOTO_FIELDS, WASH_RECORDS_PATH, type WashingRecord } from '@/records/wash';
+
+export interface WashEntry {
+  record: WashingRecord;
+  /** The addresses of the photos the wash has, in place order; a place without a key shows nothing. */
+  photos: string[];
+}
+
+/** One staff member's washes of a day or a month. */
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    entries: [] as WashEntry[],
+    loaded: false,
+  });
+
+  function entry(record: WashingRecord): WashEntry {
+    const photos = WASH_PHOTO_FIELDS.map((field) => ossAddress(ctx.settings, record[field])).filter(Boolean);
+    return { record, photos };
+  }
+
+  async function onLoad(query: Query) {
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(WASH_RECORDS_PATH, [
+      ['staffId', text(query.id)],
+      ['type', text(query.type)],
+      ['time', text(query.time)],
+    ]);
+    loading.hide();
+    if (!result.ok) return;
+    state.entries = asList(envelope(result).data).map((row) => entry(decodeWash(row)));
+    state.loaded = true;
+  }
+
+  /** A tap on a photo: that one photo full screen. */
+  function preview(address: string) {
+    ctx.ui.previewImages([address], 0);
+  }
+
+  return { state, onLoad, preview };
+});

@@ -1,0 +1,104 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive } from '@/app/screen';
+import { writeOutcome } from '@/app/api';
+import { text } from '@/app/decode';
+import type { StaffSession } from '@/app/session';
+import { createDateTimePicker } from '@/components/dateTimePicker';
+import { createImageSlot } from '@/components/imageSlot';
+import { ossAddress } from '@/components/mediaAddress';
+import { VIOLATION_ADD_PATH, VIOLATION_UPLOAD_PATH } from '@/records/violation';
+
+export const CAR_PICKER_ROUTE = 'pages/car/list';
+/** What the car and time fields show until chosen; never sent. */
+export const UNCHOSEN = '请选择 >';
+/** What "添加人" shows until the staff record has been read. */
+export const HANDLER_PLACEHOLDER = '请选择处理人';
+
+/** The violation form: it only adds. */
+export const create = defineScreen((ctx) => {
+  let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
+
+  const state = reactive({
+    /** Both written by the car picker. */
+    carId: '',
+    carNumber: UNCHOSEN,
+    /** The picked time, YYYY-MM-DD hh:mm; empty until a choice is confirmed. */
+    violationTime: '',
+    // Violations lie in the past: the years run from 2000 to the current one.
+    picker: createDateTimePicker({ now: new Date() }),
+    city: '',
+    fraction: '',
+    forfeit: '',
+    replacePrice: '',
+    place: '',
+    behavior: '',
+    remarks: '',
+    /** The "添加人" picker's only entry; shown, never sent. */
+    handlerName: HANDLER_PLACEHOLDER,
+    handlerPicking: false,
+    voucher: createImageSlot(ctx, { uploadPath: VIOLATION_UPLOAD_PATH }),
+    get handlerColumns() {
+      return this.handlerName === HANDLER_PLACEHOLDER ? [] : [{ text: this.handlerName, value: 0 }];
+    },
+  });
+
+  function onLoad() {
+    staffRead = ctx.session.readStaff().then((staff) => {
+      if (staff) state.handlerName = text(staff.name);
+      return staff;
+    });
+    return staffRead;
+  }
+
+  function chooseCar() {
+    return ctx.nav.push(CAR_PICKER_ROUTE);
+  }
+
+  function openHandlerPicker() {
+    state.handlerPicking = true;
+  }
+
+  function closeHandlerPicker() {
+    state.handlerPicking = false;
+  }
+
+  function problem(): string | null {
+    if (state.carId === '') return '请输选择车辆';
+    if (state.fraction === '') return '请输入罚分';
+    if (state.forfeit === '') return '请输入罚款';
+    return null;
+  }
+
+  /** "保存违章". */
+  const sub = exclusive(async () => {
+    const failed = problem();
+    if (failed) return ctx.ui.toast(failed, 2000);
+    const staff = await staffRead;
+    const loading = ctx.ui.loading('加载中');
+    const result = await ctx.api.postForm(VIOLATION_ADD_PATH, [
+      ['id', ''],
+      ['city', state.city],
+      ['carId', state.carId],
+      // The voucher is stored as the complete address it is shown from; none chosen sends none.
+      ['img', ossAddress(ctx.settings, state.voucher.key)],
+      ['fraction', state.fraction],
+      ['forfeit', state.forfeit],
+      ['userId', text(staff?.id)],
+      ['replacePrice', state.replacePrice],
+      ['remarks', state.remarks],
+      ['violationTime', state.violationTime],
+      ['handler', text(staff?.name)],
+      ['place', state.place],
+      ['behavior', state.behavior],
+    ]);
+    loading.hide();
+    const outcome = writeOutcome(result);
+    if (outcome.kind === 'failure') return;
+    // A refusal keeps every entry for another try.
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    await ctx.ui.result('提交成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, chooseCar, openHandlerPicker, closeHandlerPicker, sub };
+});

@@ -1,0 +1,110 @@
+import { reactive } from 'vue';
+import { defineScreen } from '@/app/screen';
+import type { FieldValue } from '@/app/api';
+import { text } from '@/app/decode';
+import { hasPermission, type StaffSession } from '@/app/session';
+import type { LoadingHandle } from '@/app/ui';
+import { createPagedList } from '@/components/pagedList';
+import {
+  decodeViolation,
+  VIOLATION_ADD_ROUTE,
+  VIOLATION_DETAILS_ROUTE,
+  VIOLATION_LIST_PATH,
+  violationPictures,
+  violationStateLabel,
+  type ViolationRecord,
+} from '@/records/violation';
+
+export const PAGE_SIZE = '30';
+
+export interface ViolationRow {
+  record: ViolationRecord;
+  stateLabel: string;
+  /** "罚款/罚分： " prints the points first, then the fine. */
+  penalty: string;
+  /** "违章详情" is offered only for a row with pictures. */
+  hasPictures: boolean;
+}
+
+export function violationRow(record: ViolationRecord): ViolationRow {
+  return {
+    record,
+    stateLabel: violationStateLabel(record.state),
+    penalty: `${record.fraction}分/${record.forfeit}元`,
+    hasPictures: violationPictures(record).length > 0,
+  };
+}
+
+/** The search that produced the rows shown; null for the unsearched list. */
+interface ListFilters {
+  queryDate: string | null;
+}
+
+const UNSEARCHED: ListFilters = { queryDate: null };
+
+/** The company's traffic violations, searchable by plate and paged. */
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    /** The plate search field; it keeps its text when a show reloads unsearched. */
+    queryDate: '',
+    staff: null as StaffSession | null,
+    get rows(): ViolationRow[] {
+      return list.rows.map(violationRow);
+    },
+    get canAdd() {
+      return hasPermission(this.staff, 'violation:operate01');
+    },
+  });
+
+  /** The indicator the next request shows: each of show, search and bottom has its own. */
+  let indicator: () => LoadingHandle = () => ctx.ui.loading('加载中');
+
+  async function fetchPage({ queryDate }: ListFilters, pageNo: number) {
+    const loading = indicator();
+    const staff = await ctx.session.readStaff();
+    state.staff = staff;
+    if (!staff) {
+      loading.hide();
+      return null;
+    }
+    const fields: Array<[string, FieldValue]> = [['staffId', text(staff.id)]];
+    if (queryDate !== null) fields.push(['queryDate', queryDate]);
+    fields.push(['pageNo', String(pageNo)], ['pageSize', PAGE_SIZE]);
+    const result = await ctx.api.postForm(VIOLATION_LIST_PATH, fields);
+    loading.hide();
+    return result;
+  }
+
+  const list = createPagedList<ListFilters, ViolationRecord>({ fetch: fetchPage, decode: decodeViolation });
+
+  /** Every show reloads page 1 unsearched, so a violation just entered is listed. */
+  function onShow() {
+    indicator = () => ctx.ui.loading('加载中');
+    return list.reload(UNSEARCHED);
+  }
+
+  function onReachBottom() {
+    indicator = () => ctx.ui.loading('加载中……');
+    return list.more();
+  }
+
+  /** "查询". */
+  function search() {
+    if (state.queryDate === '') return ctx.ui.toast('请输入查询内容!', 2000);
+    indicator = () => ctx.ui.loadingToast('加载中……');
+    return list.reload({ queryDate: state.queryDate });
+  }
+
+  /** "录入违章". */
+  function addViolation() {
+    return ctx.nav.push(VIOLATION_ADD_ROUTE);
+  }
+
+  /** "违章详情": the whole row as JSON text. */
+  function openDetails(row: ViolationRow) {
+    if (!row.hasPictures) return;
+    return ctx.nav.push(VIOLATION_DETAILS_ROUTE, { item: JSON.stringify(row.record) });
+  }
+
+  return { state, list, onShow, onReachBottom, search, addViolation, openDetails };
+});
