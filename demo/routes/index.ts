@@ -19,6 +19,8 @@ import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
 import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
+import { insuranceRoutes } from './insurance.ts';
+import { priceRoutes } from './prices.ts';
 import { gpsRoutes } from './gps.ts';
 import { reassignRoutes } from './reassign.ts';
 import { customerRoutes } from './customers.ts';
@@ -48,6 +50,8 @@ export const routes: Record<string, Route> = {
   ...couponRoutes,
   ...orderChangeRoutes,
   ...documentRoutes,
+  ...insuranceRoutes,
+  ...priceRoutes,
   ...gpsRoutes,
   ...reassignRoutes,
   ...customerRoutes,

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import { defineScreen } from '@/app/screen';
+import { text } from '@/app/decode';
+import { createPagedList } from '@/components/pagedList';
+import { CAR_TYPE_PRICES_PATH, decodeCarTypePrice, type CarTypePriceRecord } from '@/records/price';
+
+export const PAGE_SIZE = '10';
+
+/** The search that produced the list shown; paging repeats it even after the field was edited. */
+interface CalendarSearch {
+  carName: string;
+}
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    query: '',
+  });
+
+  async function fetchPage({ carName }: CalendarSearch, pageNo: number) {
+    const toast = ctx.ui.loadingToast('加载中……');
+    const staff = await ctx.session.readStaff();
+    const result = await ctx.api.postForm(CAR_TYPE_PRICES_PATH, [
+      ['pageNo', String(pageNo)],
+      ['pageSize', PAGE_SIZE],
+      ['companyId', text(staff?.companyId)],
+      ['carName', carName],
+    ]);
+    toast.hide();
+    return result;
+  }
+
+  const list = createPagedList<CalendarSearch, CarTypePriceRecord>({ fetch: fetchPage, decode: decodeCarTypePrice });
+
+  /** "查询": a new search starts again from page 1. */
+  function search() {
+    if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
+    return list.reload({ carName: state.query });
+  }
+
+  // Before the first search there is no list to continue.
+  function onReachBottom() {
+    return list.more();
+  }
+
+  return { state, list, search, onReachBottom };
+});

@@ -1,0 +1,114 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { statusOutcome } from '@/app/api';
+import { parseRecord, text, type Row } from '@/app/decode';
+import type { StaffSession } from '@/app/session';
+import {
+  COVER_INCLUSIONS,
+  DOWNTIME_FEE_RULES,
+  entryIndex,
+  INSURE_SET_PATH,
+  wholeRecordFields,
+  type PickerEntry,
+} from '@/records/insurance';
+
+export type PlanPicker = 'tire' | 'glass' | 'suspension';
+
+export const PICKER_ENTRIES: Readonly<Record<PlanPicker, readonly PickerEntry[]>> = {
+  tire: COVER_INCLUSIONS,
+  glass: COVER_INCLUSIONS,
+  suspension: DOWNTIME_FEE_RULES,
+};
+
+/** The chosen label followed by " >"; only " >" while nothing is chosen. */
+export function pickerFace(entries: readonly PickerEntry[], index: number): string {
+  return (entries[index]?.label ?? '') + ' >';
+}
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    name: '',
+    damage: '',
+    third: '',
+    damage2: '',
+    depreciation: '',
+    /** Picker positions; -1 while a picker has no choice. */
+    tire: 0,
+    glass: -1,
+    suspension: -1,
+    picking: null as PlanPicker | null,
+    get tireText() {
+      return pickerFace(COVER_INCLUSIONS, this.tire);
+    },
+    get glassText() {
+      return pickerFace(COVER_INCLUSIONS, this.glass);
+    },
+    get suspensionText() {
+      return pickerFace(DOWNTIME_FEE_RULES, this.suspension);
+    },
+  });
+  /** The plan as it was handed over; it goes back whole with the edits. */
+  let plan: Row = {};
+  let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
+
+  function onLoad(query: Query) {
+    plan = parseRecord(query.item) ?? {};
+    state.name = text(plan.name);
+    state.damage = text(plan.damage);
+    state.third = text(plan.third);
+    state.damage2 = text(plan.damage2);
+    state.depreciation = text(plan.depreciation);
+    // A tyre code the picker lacks opens on "包含"; the other two open without a choice.
+    state.tire = Math.max(0, entryIndex(COVER_INCLUSIONS, plan.tire));
+    state.glass = entryIndex(COVER_INCLUSIONS, plan.glass);
+    state.suspension = entryIndex(DOWNTIME_FEE_RULES, plan.suspension);
+    staffRead = ctx.session.readStaff();
+  }
+
+  function openPicker(name: PlanPicker) {
+    state.picking = name;
+  }
+
+  function closePicker() {
+    state.picking = null;
+  }
+
+  function choose(name: PlanPicker, index: number) {
+    state.picking = null;
+    if (PICKER_ENTRIES[name][index]) state[name] = index;
+  }
+
+  /** A picker still without a choice sends the plan's own value unchanged. */
+  function pickedValue(name: PlanPicker): string {
+    return PICKER_ENTRIES[name][state[name]]?.value ?? text(plan[name]);
+  }
+
+  /** "保存": nothing is checked, every input goes as typed. */
+  const save = exclusive(async () => {
+    const staff = await staffRead;
+    const loading = ctx.ui.loading('加载中', { block: true });
+    const result = await ctx.api.postForm(
+      INSURE_SET_PATH,
+      wholeRecordFields(plan, {
+        name: state.name,
+        damage: state.damage,
+        tire: pickedValue('tire'),
+        glass: pickedValue('glass'),
+        third: state.third,
+        suspension: pickedValue('suspension'),
+        damage2: state.damage2,
+        depreciation: state.depreciation,
+        staff: text(staff?.id),
+      }),
+    );
+    loading.hide();
+    const outcome = statusOutcome(result, '修改失败');
+    if (outcome.kind === 'failure') return;
+    // A refusal keeps the form as typed.
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    await ctx.ui.result('操作成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, openPicker, closePicker, choose, save };
+});

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import { defineScreen, exclusive, type Query } from '@/app/screen';
+import { envelope, statusOutcome } from '@/app/api';
+import { asRecord, text, type Row } from '@/app/decode';
+import type { StaffSession } from '@/app/session';
+import { INSURE_PRICE_GET_PATH, INSURE_PRICE_SET_PATH, wholeRecordFields } from '@/records/insurance';
+
+export const create = defineScreen((ctx) => {
+  const state = reactive({
+    carName: '',
+    insureName: '',
+    /** The one edited field, sent as typed. */
+    price: '',
+    get heading() {
+      return `${this.carName}-${this.insureName}`;
+    },
+  });
+  /** The price as answered: it goes back whole, with every field the back end put in it. */
+  let record: Row = {};
+  let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
+
+  async function onLoad(query: Query) {
+    staffRead = ctx.session.readStaff();
+    const result = await ctx.api.postForm(INSURE_PRICE_GET_PATH, { id: text(query.id) });
+    if (!result.ok) return;
+    record = asRecord(envelope(result).data);
+    state.carName = text(record.carName);
+    state.insureName = text(record.insureName);
+    state.price = text(record.price);
+  }
+
+  /** "保存": the price is not checked. */
+  const save = exclusive(async () => {
+    const staff = await staffRead;
+    const loading = ctx.ui.loading('加载中', { block: true });
+    const result = await ctx.api.postForm(INSURE_PRICE_SET_PATH, wholeRecordFields(record, { price: state.price, staff: text(staff?.id) }));
+    loading.hide();
+    const outcome = statusOutcome(result, '修改失败');
+    if (outcome.kind === 'failure') return;
+    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    await ctx.ui.result('操作成功!');
+    await ctx.nav.back();
+  });
+
+  return { state, onLoad, save };
+});
