@@ -19,6 +19,8 @@ import { depositRoutes } from './deposits.ts';
 import { couponRoutes } from './coupons.ts';
 import { orderChangeRoutes } from './orderChanges.ts';
 import { documentRoutes } from './documents.ts';
+import { operationLogRoutes } from './operationLog.ts';
+import { statisticsRoutes } from './statistics.ts';
 import { insuranceRoutes } from './insurance.ts';
 import { priceRoutes } from './prices.ts';
 import { gpsRoutes } from './gps.ts';
@@ -50,6 +52,8 @@ export const routes: Record<string, Route> = {
   ...couponRoutes,
   ...orderChangeRoutes,
   ...documentRoutes,
+  ...operationLogRoutes,
+  ...statisticsRoutes,
   ...insuranceRoutes,
   ...priceRoutes,
   ...gpsRoutes,

@@ -1,0 +1,148 @@
+import { reactive } from 'vue';
+import { defineScreen, latestOnly } from '@/app/screen';
+import { text } from '@/app/decode';
+import type { FieldValue } from '@/app/api';
+import type { LoadingHandle } from '@/app/ui';
+import { staffSessionGuard } from '@/app/guard';
+import { createPagedList } from '@/components/pagedList';
+import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
+import {
+  decodeOperationLog,
+  LOG_KIND_TABS,
+  LOG_LIST_PATH,
+  LogKind,
+  logKindLabel,
+  type OperationLogRecord,
+} from '@/records/operationLog';
+
+export const PAGE_SIZE = '30';
+
+/** What produced the list shown: a kind and, after "查询", an operator's name. */
+interface LogFilters {
+  kind: LogKind;
+  operator: string | null;
+  /** The show step's first page goes without `state`; its later pages carry -1. */
+  bare?: boolean;
+}
+
+/** One entry as the list prints it. */
+export interface LogEntry {
+  title: string;
+  /** The kind label at the right of the title; empty for other kinds. */
+  label: string;
+  details: string;
+  operator: string;
+  time: string;
+}
+
+export function logEntry(record: OperationLogRecord): LogEntry {
+  return {
+    title: record.event,
+    label: logKindLabel(record.type),
+    details: record.details,
+    operator: ' 操作人: ' + record.name,
+    time: ' 操作时间: ' + record.addTime,
+  };
+}
+
+export const create = defineScreen((ctx) => {
+  const operatorReads = latestOnly();
+  /** The show step's toast, handed to its first page so one toast covers both requests. */
+  let carried: LoadingHandle | null = null;
+
+  async function fetchPage(filters: LogFilters, pageNo: number) {
+    const toast = carried ?? ctx.ui.loadingToast('加载中……');
+    carried = null;
+    const fields: Array<[string, FieldValue]> = [];
+    // `queryDate` carries the operator's name, not a date.
+    if (filters.operator !== null) fields.push(['queryDate', filters.operator]);
+    if (!(filters.bare && pageNo === 1)) fields.push(['state', String(filters.kind)]);
+    fields.push(['pageNo', String(pageNo)], ['pageSize', PAGE_SIZE], ['companyId', state.companyId]);
+    const result = await ctx.api.postForm(LOG_LIST_PATH, fields);
+    toast.hide();
+    return result;
+  }
+
+  const list = createPagedList<LogFilters, LogEntry>({
+    fetch: fetchPage,
+    decode: (row) => logEntry(decodeOperationLog(row)),
+  });
+
+  const state = reactive({
+    /** The marked tab. */
+    kind: LogKind.all as LogKind,
+    operators: [] as StaffMemberRecord[],
+    /** The operator chosen in the picker; kept across tab taps for the next "查询". */
+    operator: null as StaffMemberRecord | null,
+    picking: false,
+    companyId: '',
+    get entries() {
+      return list.rows;
+    },
+    get tabs() {
+      return LOG_KIND_TABS.map((tab) => ({ ...tab, selected: tab.kind === this.kind }));
+    },
+    get operatorText() {
+      return this.operator ? `${this.operator.name} >` : '请选择 >';
+    },
+    get operatorColumns() {
+      return this.operators.map((member, index) => ({ text: member.name, value: index }));
+    },
+  });
+
+  async function loadOperators(companyId: string, toast: LoadingHandle) {
+    const ticket = operatorReads.next();
+    const members = await fetchStaffMembers(ctx, companyId);
+    toast.hide();
+    if (!operatorReads.isCurrent(ticket) || !members) return;
+    state.operators = members;
+  }
+
+  /** Every show (also back from the background) starts again from page 1 of every kind. */
+  async function onShow() {
+    const toast = ctx.ui.loadingToast('加载中……');
+    const staff = await staffSessionGuard(ctx, toast);
+    if (!staff) return;
+    state.companyId = text(staff.companyId);
+    state.kind = LogKind.all;
+    carried = toast;
+    void loadOperators(state.companyId, toast);
+    await list.reload({ kind: LogKind.all, operator: null, bare: true });
+  }
+
+  function onReachBottom() {
+    return list.more();
+  }
+
+  /** A tab tap: that kind of every operator; the picker keeps its choice. */
+  function switchKind(kind: LogKind) {
+    state.kind = kind;
+    return list.reload({ kind, operator: null });
+  }
+
+  function openOperatorPicker() {
+    state.picking = true;
+  }
+
+  function closeOperatorPicker() {
+    state.picking = false;
+  }
+
+  /** Choosing only records the operator; "查询" fetches. */
+  function chooseOperator(index: number) {
+    state.picking = false;
+    const member = state.operators[index];
+    if (member) state.operator = member;
+  }
+
+  /** "查询": the chosen operator within the marked kind. */
+  function query() {
+    if (!state.operator) {
+      ctx.ui.toast('请输入查询内容!');
+      return;
+    }
+    return list.reload({ kind: state.kind, operator: state.operator.name });
+  }
+
+  return { state, list, onShow, onReachBottom, switchKind, openOperatorPicker, closeOperatorPicker, chooseOperator, query };
+});
