@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const CUSTOMERS = 'pages/customer/customer';
@@ -16,12 +16,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear());
 });
 
-/** Waits for transitions to end and the loading indicator to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
-
 /** Chooses an entry of the bottom picker and confirms it. */
 async function pick(page: Page, entry: string, name: string) {
   const popup = page.locator('.van-popup--bottom:visible');
@@ -29,7 +23,7 @@ async function pick(page: Page, entry: string, name: string) {
   await popup.locator('.van-picker-column__item', { hasText: entry }).click();
   await expect(popup.locator('.van-picker-column__item--selected')).toHaveText(entry);
   await page.waitForTimeout(300); // the column glides onto the entry
-  await still(page);
+  await quiet(page);
   await shot(page, name);
   await popup.getByRole('button', { name: '确认' }).click();
   await expect(popup).toBeHidden();
@@ -46,7 +40,7 @@ test('a customer found by name shows their orders under the watermark', async ({
   await expect(entries.first()).toContainText('身份证号：');
   await expect(entries.first()).toContainText(/下单次数： \d+ 单/);
   await expect(entries.first()).toContainText(/累计消费： \d+ 元/);
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-01-list');
 
   await list.getByRole('button', { name: '查询' }).click();
@@ -58,7 +52,7 @@ test('a customer found by name shows their orders under the watermark', async ({
   await expect(entries).toHaveCount(1);
   await expect(entries.first()).toContainText('陈晓明 13912345601');
   await expect(entries.first()).toContainText('身份证号：330106199001011234');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-03-search');
   const searches = await requestsTo(request, '/f/rova/merchants/customer/customers_list');
   expect(searches.map((r) => r.fields)).toEqual([
@@ -75,7 +69,7 @@ test('a customer found by name shows their orders under the watermark', async ({
   for (const card of await cards.all()) await expect(card).toContainText('客户信息: 陈晓明 13912345601');
   await expect(orders.locator('.order-card__actions')).toHaveCount(0);
   await expect(orders.locator('.watermark')).toHaveText('张经理 13800000001');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-04-orders');
   const asked = await requestsTo(request, '/f/rova/merchants/order/order_list');
   expect(asked.at(-1)?.fields).toEqual({ pageNo: '1', pageSize: '100', idCard: '330106199001011234' });
@@ -100,7 +94,7 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
   await expect(reassign.getByText('原车辆: 浙A·3Q7T1')).toBeVisible();
   await expect(reassign.locator('[data-picker="car"]')).toContainText('同车型选择:请选择');
   await expect(reassign.locator('[data-picker="fleet"]')).toContainText('车辆查询: 全部车辆查询>');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-05-reassign');
   const asked = await requestsTo(request, '/f/rova/merchants/order/order_sort_car');
   expect(asked.at(-1)?.fields).toEqual({
@@ -123,7 +117,7 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
   await dialog.getByRole('button', { name: '确定' }).click();
 
   await expect(card('o11')).toContainText('车牌号: 粤B67890');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-08-inbox-new-car');
 
   // Any car of the fleet, through the car picker.
@@ -134,7 +128,7 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
   await picker.getByRole('button', { name: '查询' }).click();
   await picker.getByRole('button', { name: '选择车辆' }).first().click();
   await expect(reassign.locator('[data-picker="fleet"]')).toContainText('车辆查询: 粤BD12345');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-09-fleet-car');
   await reassign.getByRole('button', { name: '确认' }).click();
   await dialog.getByRole('button', { name: '取消' }).click();
@@ -161,7 +155,7 @@ test('"派单" hands an order to a staff member', async ({ page, request }) => {
   await expect(dispatch.getByText('客户姓名: 赵立')).toBeVisible();
   await expect(dispatch.getByText(/^预定时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - \d{4}-/)).toBeVisible();
   await expect(dispatch.locator('[data-picker="staff"]')).toContainText('选择员工:请选择');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-10-dispatch');
 
   await dispatch.locator('[data-picker="staff"]').click();
@@ -176,7 +170,7 @@ test('"派单" hands an order to a staff member', async ({ page, request }) => {
   await dialog.getByRole('button', { name: '确认' }).click();
 
   await expect(card).toContainText('送车员工: 王司机');
-  await still(page);
+  await quiet(page);
   await shot(page, 'customers-13-store-inbox');
   const sent = await requestsTo(request, '/f/rova/merchants/order/order_staff');
   expect(sent.map((r) => r.fields)).toEqual([{ id: 'o10', staffId: 's3', name: '张经理' }]);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const LIST = 'pages/deposit/depositList';
@@ -13,12 +13,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end and the loading toast to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 const dialog = (page: Page) => page.locator('.app-dialog');
 
@@ -40,7 +34,7 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await expect(card(list, '孙悦')).toHaveCount(0);
   await expect(card(list, '赵立').getByRole('button')).toHaveText(['押金历史']);
   await expect(card(list, '陈晓明').getByRole('button')).toHaveText(['扣押金', '押金解冻', '违章解冻']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-01-list');
 
   await list.getByText('新增免押').click();
@@ -69,14 +63,14 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await expect(form.getByRole('button', { name: '查询授权' })).toBeVisible();
   const [ticket] = await requestsTo(request, '/f/rova/empower/deposit_face');
   expect(ticket.fields).toMatchObject({ name: '周强', phone: '短租三天', carName: '粤B23456', price: '3000', violation: '2000', staffId: 's1', companyId: 'c1' });
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-03-qr');
 
   // Leaving while the QR code is shown asks first; "取消" stays.
   await form.locator('.van-nav-bar__left').click();
   await expect(dialog(page)).toContainText('系统还未查询到用户授权');
   await expect(dialog(page)).toContainText('确认退出页面');
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-04-leave-question');
   await press(page, '取消');
   await expect(qr).toBeVisible();
@@ -85,18 +79,18 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   // instead of waiting 10000 ms per tick.
   await form.getByRole('button', { name: '查询授权' }).click();
   await expect(page.locator('.van-toast--text')).toContainText('未查询到免押!');
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-05-not-yet');
   const authorised = dialog(page).filter({ hasText: '用户已授权押金!' });
   for (let i = 0; i < 3 && !(await authorised.isVisible()); i++) {
-    await still(page);
+    await quiet(page);
     const asked = (await requestsTo(request, '/f/rova/empower/deposit_face_find')).length;
     await form.getByRole('button', { name: '查询授权' }).click();
     await expect.poll(async () => (await requestsTo(request, '/f/rova/empower/deposit_face_find')).length).toBeGreaterThan(asked);
-    await still(page);
+    await quiet(page);
   }
   await expect(authorised).toBeVisible();
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-06-authorised');
   await press(page, '确定');
 
@@ -107,7 +101,7 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await expect(fresh).toContainText('违章押金:2000');
   await expect(fresh).toContainText('操作人:张经理');
   await expect(list.locator('.deposits__card').first()).toContainText('周强');
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-07-new-waiver');
 
   await fresh.getByRole('button', { name: '扣押金' }).click();
@@ -124,12 +118,12 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await details.getByPlaceholder('扣款金额').fill('500');
   await details.getByPlaceholder('扣款原因').fill('前保险杠刮擦');
   await expect(page.locator('.van-toast--text')).toBeHidden();
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-08-deduction');
   await details.getByRole('button', { name: '扣款' }).click();
   await expect(page.locator('.van-toast')).toContainText('操作成功');
   await expect(fresh).toContainText('押金剩余:2500');
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-09-after-deduction');
 
   await fresh.getByRole('button', { name: '扣押金' }).click();
@@ -142,13 +136,13 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await expect(dialog(page)).toContainText('确认退款 500 元');
   await press(page, '确认');
   await expect(dialog(page)).toContainText('已退款成功!');
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-10-refunded');
   await press(page, '确定');
   await expect(log).toContainText('状态： 已退款');
   await expect(log).toContainText('退款时间');
   await expect(log.getByText('退款 >')).toHaveCount(0);
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-11-log');
 
   await details.locator('.van-nav-bar__left').click();
@@ -158,7 +152,7 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await expect(page.locator('.van-toast')).toContainText('操作成功');
   await expect(fresh).toContainText('押金剩余:0');
   await expect(fresh.getByRole('button')).toHaveText(['扣押金', '押金解冻']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'deposits-12-released');
 });
 
@@ -174,14 +168,14 @@ test('a manager gifts a coupon, corrects a refused phone number and lands on hom
   await form.getByRole('button', { name: '赠送优惠' }).click();
   await expect(page.locator('.van-toast')).toContainText('请选择时间!');
   await expect(form.locator('[data-range="start"]')).toHaveText('请选择>');
-  await still(page);
+  await quiet(page);
   await shot(page, 'coupon-01-form');
 
   // The range: from now to the same time next year.
   await form.locator('[data-line="range"]').click();
   const popup = page.locator('.van-popup--bottom:visible');
   await expect(popup).toContainText('选择时间');
-  await still(page);
+  await quiet(page);
   await shot(page, 'coupon-02-range-chooser');
   await popup.getByRole('button', { name: '下一步' }).click();
   const nextYear = String(new Date().getFullYear() + 1);
@@ -193,7 +187,7 @@ test('a manager gifts a coupon, corrects a refused phone number and lands on hom
 
   await form.getByRole('button', { name: '赠送优惠' }).click();
   await expect(dialog(page)).toContainText('该手机号不是本店客户');
-  await still(page);
+  await quiet(page);
   await shot(page, 'coupon-03-refused');
   await press(page, '确定');
   await expect(form.getByPlaceholder('满足金额')).toHaveValue('200');
@@ -202,7 +196,7 @@ test('a manager gifts a coupon, corrects a refused phone number and lands on hom
   await form.getByRole('button', { name: '赠送优惠' }).click();
   await expect(dialog(page)).toContainText('已赠送优惠卷!');
   await expect(dialog(page).locator('.app-dialog__button')).toHaveText(['取消']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'coupon-04-gifted');
   const gifts = await requestsTo(request, '/f/rova/merchants/coupon_add');
   expect(gifts.at(-1)?.fields).toMatchObject({ phone: '13912345601', full: '200', reduce: '30', staffId: 's1' });
@@ -212,6 +206,6 @@ test('a manager gifts a coupon, corrects a refused phone number and lands on hom
 
   await expect(screen(page, HOME).getByText('待确认')).toBeVisible();
   await expect(page.locator(`section.frame__screen[data-route="${COUPON}"]`)).toHaveCount(0);
-  await still(page);
+  await quiet(page);
   await shot(page, 'coupon-05-home');
 });

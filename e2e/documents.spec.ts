@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { expect, test } from '@playwright/test';
+import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';
@@ -13,11 +13,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 test('a returned order opens its settlement sheet from the order details', async ({ page, request }) => {
   await signIn(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const WASH_ENTRY = 'pages/order/washing';
@@ -15,12 +15,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits until no loading indicator shows and no transition runs, so a picture shows what the user sees. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 const toast = (page: Page) => page.locator('.van-toast:visible');
 const popup = (page: Page) => page.locator('.van-popup--bottom:visible');
@@ -83,7 +77,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   await expect(entry.locator('.image-slot__label')).toHaveText(['车辆前照片', '车辆后照片', '车内前排照片', '车内后排照片']);
   await entry.getByRole('button', { name: '提交' }).click();
   await expect(toast(page)).toHaveText('请输入车牌号');
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-01-wash-empty');
   await expect(toast(page)).toBeHidden();
 
@@ -95,7 +89,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   await expect(toast(page)).toBeHidden();
   await choosePhoto(page, entry.locator('[data-photo="img3"] .image-slot'), await photo(page, '前排', '#07c160'), /\/demo\/oss\/washing\//);
   await entry.locator('textarea[name="remarks"]').fill('内饰除尘');
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-02-wash-filled');
 
   await entry.getByRole('button', { name: '提交' }).click();
@@ -115,13 +109,13 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   await expect(mine).toContainText('张经理');
   await expect(mine).toContainText('今日洗车数量: 1 台');
   await expect(counts.locator('[data-staff="s2"]')).toContainText('今日洗车数量: 2 台');
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-04-wash-counts-day');
 
   await counts.locator('[data-mode="month"]').click();
   await expect(counts.locator('.date-stepper__face')).toHaveText(`${today().slice(0, 7)} ▼`);
   await expect(mine).toContainText('本月洗车数量: ');
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-05-wash-counts-month');
   await counts.locator('[data-mode="day"]').click();
   await expect(mine).toContainText('今日洗车数量: 1 台');
@@ -133,7 +127,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   await expect(wash).toContainText(`提交时间: ${today()}`);
   await expect(wash.locator('.wash-records__photo')).toHaveCount(2);
   await expect.poll(() => wash.locator('.wash-records__photo').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-06-wash-records');
 });
 
@@ -146,7 +140,7 @@ test('a violation is entered with a car, a time, amounts and a voucher, listed, 
   await expect(list.locator('[data-violation="v1"]')).toContainText('罚款/罚分： 6分/200元');
   // Entered without a voucher: no details.
   await expect(list.locator('[data-violation="v3"]')).not.toContainText('违章详情');
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-07-violations');
 
   await list.getByText('录入违章').click();
@@ -157,7 +151,7 @@ test('a violation is entered with a car, a time, amounts and a voucher, listed, 
   await expect(form.locator('[data-line="handler"]')).toHaveText('添加人: 张经理');
   await form.getByRole('button', { name: '保存违章' }).click();
   await expect(toast(page)).toHaveText('请输选择车辆');
-  await still(page);
+  await quiet(page);
   await form.locator('.frame__body').evaluate((body) => body.scrollTo(0, 0));
   await shot(page, 'fleetRecords-08-violation-empty');
   await expect(toast(page)).toBeHidden();
@@ -185,7 +179,7 @@ test('a violation is entered with a car, a time, amounts and a voucher, listed, 
   await form.locator('textarea[name="place"]').fill('南山区滨海大道');
   await form.locator('textarea[name="behavior"]').fill('超速20%以下');
   await choosePhoto(page, form.locator('[data-line="voucher"] .image-slot'), await photo(page, '罚单', '#ee0a24'), /\/demo\/oss\/repair\//);
-  await still(page);
+  await quiet(page);
   await form.locator('.frame__body').evaluate((body) => body.scrollTo(0, 0));
   await shot(page, 'fleetRecords-09-violation-filled-top');
   await form.locator('.frame__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
@@ -211,7 +205,7 @@ test('a violation is entered with a car, a time, amounts and a voucher, listed, 
   await expect(row).toContainText('车牌号： 粤B45678');
   await expect(row).toContainText('罚款/罚分： 3分/200元');
   await expect(row).toContainText(`违章时间： ${time}`);
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-12-violation-listed');
 
   await list.getByPlaceholder('车牌号查询').fill('45678');
@@ -229,7 +223,7 @@ test('a violation is entered with a car, a time, amounts and a voucher, listed, 
   await expect(voucher).toHaveCount(1);
   await expect(voucher).toHaveAttribute('src', saved.fields.img);
   await expect.poll(() => voucher.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await still(page);
+  await quiet(page);
   await shot(page, 'fleetRecords-13-violation-details');
 
   await voucher.click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';
@@ -8,12 +8,6 @@ const STEP2 = 'pages/orderAdd/orderAdd2';
 const STEP3 = 'pages/orderAdd/orderAdd3';
 const CAR_PICKER = 'pages/car/list2';
 const DRIVER_PICKER = 'pages/user/list';
-
-/** Waits until no loading toast shows and no transition runs, so a picture shows what the user sees. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 const toast = (page: Page) => page.locator('.van-toast:visible');
 const popup = (page: Page) => page.locator('.van-popup--bottom:visible');
@@ -54,7 +48,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   await step1.getByRole('button', { name: '下一步' }).click();
   await expect(toast(page)).toHaveText('请选择订单来源!');
   await expect(toast(page)).toBeHidden();
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-01-step1-empty');
 
   await step1.locator('[data-line="source"]').click();
@@ -71,7 +65,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   await cars.getByPlaceholder('输入车型或车牌号查询').fill('凯美瑞');
   await cars.getByRole('button', { name: '查询' }).click();
   await expect(cars.locator('.picker__card', { hasText: '粤B45678' })).toBeVisible();
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-02-car-picker');
   await cars.locator('.picker__card', { hasText: '粤B45678' }).getByRole('button', { name: '选择车辆' }).click();
   await expect(step1.locator('[data-value="carNumber"]')).toHaveText('粤B45678');
@@ -100,13 +94,13 @@ test('a manager creates an offline order in three steps and waits for the custom
   const chooser = page.locator('.place-chooser');
   await expect(chooser).toBeVisible();
   await chooser.getByPlaceholder('地点名称').fill('萧山国际机场T4航站楼&出发层#3门');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-03-place-chooser');
   await chooser.getByRole('button', { name: '确定' }).click();
   await expect(chooser).toBeHidden();
   await expect(step1.locator('[data-value="address"]')).toHaveText('萧山国际机场T4航站楼&出发层#3门');
   await expect(step1.locator('[data-line="state"]')).toContainText('待取车 >');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-04-step1-filled');
   await step1.getByRole('button', { name: '下一步' }).click();
 
@@ -125,13 +119,13 @@ test('a manager creates an offline order in three steps and waits for the custom
   await expect(drivers.locator('.drivers__entry')).toHaveCount(2);
   await expect(drivers.locator('.drivers__entry').first()).toContainText('陈晓明 13912345601');
   await expect(drivers.locator('.drivers__entry').first()).toContainText('身份证: 330106199001011234');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-05-driver-picker');
   await drivers.locator('.drivers__entry', { hasText: '陈晓明' }).getByRole('button', { name: '选择驾驶员' }).click();
   await expect(step2.locator('[data-field="name"]')).toHaveValue('陈晓明');
   await expect(step2.locator('[data-field="idCard"]')).toHaveValue('330106199001011234');
   await expect(step2.locator('[data-field="phone"]')).toHaveValue('13912345601');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-06-step2-filled');
   await step2.getByRole('button', { name: '下一步' }).click();
 
@@ -158,7 +152,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   await expect(step3.getByRole('button')).toHaveText(['创建订单，并生成二维码']);
   await expect(step3.getByText('请用户扫描此二维码授权信用免押金,等待提示用户已授权押金')).toBeVisible();
   await expect(toast(page)).toBeHidden();
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-07-step3-filled');
 
   await step3.getByRole('button', { name: '创建订单，并生成二维码' }).click();
@@ -179,7 +173,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   });
   expect(Number(created[0].fields.difference)).toBeGreaterThanOrEqual(8760);
   expect(Number(created[0].fields.latitude)).toBeCloseTo(30.27, 1);
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-08-qr');
 
   // The stand-in authorises at its third poll; the first goes out 10 s after the ticket.
@@ -191,7 +185,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   }
   const dialog = page.locator('.app-dialog');
   await expect(dialog).toContainText('用户已授权押金!');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-09-authorised');
   await dialog.locator('.app-dialog__button', { hasText: '确定' }).click();
 
@@ -200,7 +194,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   await expect(page.locator(`section.frame__screen[data-route^="pages/orderAdd/"]`)).toHaveCount(0);
   await page.clock.fastForward(30000);
   expect(await polls()).toBe(3);
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-10-home');
 
   // The inbox lists it as an offline order.
@@ -208,7 +202,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   const card = screen(page, INBOX).locator('.order-card', { hasText: '陈晓明' }).filter({ hasText: '粤B45678' });
   await expect(card).toBeVisible();
   await expect(card).toContainText('线下');
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-11-inbox');
 });
 
@@ -254,7 +248,7 @@ test('an online order copies its payment link; a refused creation keeps the entr
   await expect(toast(page)).toHaveText('订单号已存在');
   await expect(step3.locator('[data-field="price"]')).toHaveValue('168');
   await expect(step3.getByRole('button')).toHaveText(['生成在线订单']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-12-refused');
 
   // Back to step 1 (each step closes), a fresh number, and forward again.
@@ -279,7 +273,7 @@ test('an online order copies its payment link; a refused creation keeps the entr
   await expect(step3.getByRole('button')).toHaveText(['复制链接']);
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toMatch(/\/demo\/pay\/QD20261226-01$/);
-  await still(page);
+  await quiet(page);
   await shot(page, 'orderAdd-13-link-copied');
   await expect(toast(page)).toBeHidden();
   await step3.getByRole('button', { name: '复制链接' }).click();

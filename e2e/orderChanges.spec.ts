@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const STAFF_INBOX = 'pages/index/index_staff';
@@ -24,11 +24,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 /** Taps a card near its title, away from its action buttons. */
 async function tapCard(card: Locator) {

@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';
@@ -16,48 +15,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    let c = (crc ^ byte) & 0xff;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    crc = (crc >>> 8) ^ c;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-/** A small striped PNG, made here so the road needs no picture file. */
-function voucherPng(width = 48, height = 32): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const rows: number[] = [];
-  for (let y = 0; y < height; y++) {
-    rows.push(0);
-    for (let x = 0; x < width; x++) rows.push(...(Math.floor(x / 8) % 2 ? [62, 159, 255] : [7, 193, 96]));
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Taps a card near its title, away from its action buttons (a finished card lies under its stamp). */
 async function tapCard(card: Locator) {
@@ -129,7 +86,7 @@ test('a manager opens an order from the inbox, adds a receipt with a voucher pho
   const chooserShown = page.waitForEvent('filechooser');
   await form.locator('.image-slot').click();
   const chooser = await chooserShown;
-  await chooser.setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: voucherPng() });
+  await chooser.setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255], 48, 32) });
   await expect(form.locator('.image-slot__picture')).toHaveAttribute('src', /\/demo\/oss\/repair\//);
   const [upload] = await requestsTo(request, '/f/update/update_repair');
   expect(upload).toBeTruthy();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const PLANS = 'pages/insure/insureList';
@@ -16,12 +16,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end and the loading toast to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 const dialog = (page: Page) => page.locator('.app-dialog');
 
@@ -52,7 +46,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(basic).toContainText('车损费用：客户需承担 1500 以下的车损费用，不包含轮胎，不包含玻璃');
   await expect(basic).toContainText('停运费：客户需根据维修时间承担停运费');
   await expect(plans.locator('.plans__card', { hasText: '优享保障服务' })).toContainText('客户最多承担 3 天停运费');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-01-plans');
 
   await basic.getByRole('button', { name: '修改设置' }).click();
@@ -60,7 +54,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(form.locator('input[name="name"]')).toHaveValue('基础保障服务');
   await expect(form.locator('[data-picker="tire"]')).toContainText('不包含 >');
   await expect(form.locator('[data-picker="suspension"]')).toContainText('根据维修时间承担 >');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-02-plan-form');
 
   // The stand-in refuses a cover that is not a number; the form keeps what was typed.
@@ -78,7 +72,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(form.locator('[data-picker="suspension"]')).toContainText('最多承担5天 >');
   await form.getByRole('button', { name: '保存' }).click();
   await expect(dialog(page)).toContainText('操作成功!');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-04-plan-saved');
   await press(page, '确认');
 
@@ -86,7 +80,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(changed).toContainText('车损费用：客户需承担 2000 以下的车损费用，包含轮胎，不包含玻璃');
   await expect(changed).toContainText('第三者责任险: 80万');
   await expect(changed).toContainText('停运费：客户最多承担 5 天停运费');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-05-plans-changed');
 
   await changed.getByRole('button', { name: '查看价格' }).click();
@@ -97,7 +91,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(accord).toHaveCount(1);
   await expect(accord).toContainText('本田雅阁');
   await expect(accord).toContainText('价格：45 元');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-06-plan-prices');
 
   await accord.getByRole('button', { name: '价格设置' }).click();
@@ -105,7 +99,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   await expect(priceForm).toContainText('本田雅阁-基础保障服务');
   await expect(priceForm.locator('input[name="price"]')).toHaveValue('45');
   await priceForm.locator('input[name="price"]').fill('68');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-07-plan-price-form');
   await priceForm.getByRole('button', { name: '保存' }).click();
   await expect(dialog(page)).toContainText('操作成功!');
@@ -114,7 +108,7 @@ test('a manager changes an insurance plan\'s terms and one of its prices', async
   // Back on the list, the filter still applies and the new price shows.
   await expect(screen(page, PLAN_PRICES).getByPlaceholder('车型查询')).toHaveValue('雅阁');
   await expect(screen(page, PLAN_PRICES).locator('.insure-prices__card')).toContainText('价格：68 元');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-08-plan-prices-changed');
 });
 
@@ -133,13 +127,13 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   await expect(added).toContainText('开始: 2026-05-01');
   await expect(added).toContainText('结束: 2026-05-05');
   await expect(added.getByRole('button')).toHaveText(['删除', '查看价格']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-09-periods');
 
   const golden = periods.locator('.periods__card', { hasText: '国庆黄金周' });
   await golden.getByRole('button', { name: '删除' }).click();
   await expect(dialog(page)).toContainText('确认删除 国庆黄金周 ?');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-10-delete-question');
   await press(page, '取消');
   await expect(golden).toHaveCount(1);
@@ -159,7 +153,7 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   await expect(lavida).toContainText('日期价格：144 元');
   await expect(lavida).toContainText('总价：194 元');
   await expect(lavida).not.toContainText('节假日价格');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-12-car-prices');
 
   await lavida.getByRole('button', { name: '价格设置' }).click();
@@ -178,7 +172,7 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
 
   await form.locator('input[name="weekday"]').fill('160');
   await form.locator('input[name="deposit"]').fill('4000');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-14-car-price-form');
   await form.getByRole('button', { name: '保存' }).click();
   await expect(dialog(page)).toContainText('操作成功!');
@@ -187,7 +181,7 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   const saved = screen(page, CAR_PRICES).locator('.car-prices__card', { hasText: '大众朗逸' });
   await expect(saved).toContainText('日期价格：160 元');
   await expect(saved).toContainText('总价：210 元');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-15-car-prices-changed');
 
   // The default period prices weekdays and holidays apart.
@@ -195,11 +189,11 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   await screen(page, PERIODS).locator('.periods__card', { hasText: '默认价格' }).getByRole('button', { name: '查看价格' }).click();
   const standardLavida = screen(page, CAR_PRICES).locator('.car-prices__card', { hasText: '大众朗逸' });
   await expect(standardLavida.locator('.car-prices__line')).toHaveText(['平日价格：120 元', '节假日价格：156 元', '基本保费：30 元', '服务费：20 元', '总价：170 元', '节假日总价：206 元']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-16-default-car-prices');
   await standardLavida.getByRole('button', { name: '价格设置' }).click();
   await expect(screen(page, CAR_PRICE_FORM).locator('input[name="holidays"]')).toHaveValue('156');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-17-default-car-price-form');
 });
 
@@ -221,7 +215,7 @@ test('a manager reads the price calendar of the models found and pages on', asyn
   await expect(models.first().locator('.calendar__chip')).toHaveCount(30);
   await expect(models.first().locator('.calendar__chip').first()).toContainText(/\d{2}月\d{2}日 周[天一二三四五六]/);
   await expect(models.first().locator('.calendar__chip').first()).toContainText(' 元');
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-19-calendar');
 
   // The field edited after the search: the next page still asks for the search that produced the list.
@@ -233,6 +227,6 @@ test('a manager reads the price calendar of the models found and pages on', asyn
     ['2', '田'],
   ]);
   await expect(models).toHaveCount(4);
-  await still(page);
+  await quiet(page);
   await shot(page, 'prices-20-calendar-end');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const INBOX = 'pages/index/index_staff';
 const RENEWAL = 'pages/order/orderRenewal';
@@ -11,11 +11,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 async function openRequest(page: Page) {
   await signIn(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const LOG = 'pages/log/log';
 const STATS = 'pages/statistics/statistics';
@@ -9,12 +9,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end and the loading toast to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 async function openTile(page: Page, tile: string, route: string) {
   await signIn(page);
@@ -50,7 +44,7 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
   await expect(log.locator('.log__tab--on')).toHaveText('全部');
   await expect(log.locator('[data-picker="operator"]')).toHaveText('请选择 >');
   await expect(entries.first()).toContainText('操作人:');
-  await still(page);
+  await quiet(page);
   await shot(page, 'reports-01-log');
 
   // The end of the list brings the next page.
@@ -65,7 +59,7 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
   await log.locator('[data-picker="operator"]').click();
   const popup = page.locator('.van-popup--bottom:visible');
   await expect(popup.locator('.van-picker-column__item')).toHaveText(['张经理', '李洗车', '王司机']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'reports-02-operator-picker');
   await popup.locator('.van-picker-column__item', { hasText: '王司机' }).click();
   await popup.getByRole('button', { name: '确认' }).click();
@@ -82,7 +76,7 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
   }
   const sent = await requestsTo(request, '/f/rova/merchants/order/log_list');
   expect(sent.at(-1)?.fields).toMatchObject({ queryDate: '王司机', state: '7', pageNo: '1', pageSize: '30', companyId: 'c1' });
-  await still(page);
+  await quiet(page);
   await shot(page, 'reports-03-filtered');
 });
 
@@ -93,7 +87,7 @@ test('a manager reads the month\'s charts and steps back to a month without data
   await expect(stats.getByText(`${shown} 收益信息`)).toBeVisible();
   await expect(stats.locator('[data-figure="totalNumber"]')).not.toBeEmpty();
   await expect(stats.locator('.chart-view canvas')).toHaveCount(8);
-  await still(page);
+  await quiet(page);
   await expect.poll(() => drawnCanvases(stats)).toEqual(Array(8).fill(true));
   await shot(page, 'reports-04-charts-top');
 
@@ -106,7 +100,7 @@ test('a manager reads the month\'s charts and steps back to a month without data
   await stats.locator('.stats__heading').scrollIntoViewIfNeeded();
   await stats.getByText('上一月').click();
   await expect(stats.locator('.date-stepper__face')).toHaveText(`${monthBefore(2)} ▼`);
-  await still(page);
+  await quiet(page);
   await expect(stats.locator('[data-figure="totalNumber"]')).not.toHaveText(total ?? '');
 
   await stats.getByText('上一月').click();
@@ -114,14 +108,14 @@ test('a manager reads the month\'s charts and steps back to a month without data
   const dialog = page.locator('.app-dialog');
   await expect(dialog).toContainText('该月无数据!');
   await expect(dialog).toContainText('提示');
-  await still(page);
+  await quiet(page);
   await shot(page, 'reports-09-no-data');
   await dialog.locator('.app-dialog__button').click();
   await expect(dialog).toBeHidden();
   // The month's other figures are empty; the summary keeps the month before.
   await expect(stats.getByText(`${monthBefore(3)} 收益信息`)).toBeVisible();
   await expect(stats.locator('[data-figure="totalNumber"]')).not.toBeEmpty();
-  await still(page);
+  await quiet(page);
   await shot(page, 'reports-10-after-no-data');
   await stats.locator('[data-name="insurance"]').scrollIntoViewIfNeeded();
   await shot(page, 'reports-11-no-data-insurance');

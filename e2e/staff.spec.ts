@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetDemo, screen, shot, signIn } from './support';
+import { quiet, resetDemo, screen, shot, signIn } from './support';
 
 const LIST = 'pages/staff/staff';
 const FORM = 'pages/staff/staffDetails';
@@ -18,12 +18,6 @@ async function openStaffList(page: Page) {
   return list;
 }
 
-/** Waits for transitions to end and the loading toast to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
-
 /** Picks an entry in the bottom picker a form row opens. */
 async function pick(page: Page, form: Locator, row: string, entry: string) {
   await form.locator(`[data-picker="${row}"]`).click();
@@ -40,7 +34,7 @@ test('a manager changes a member\'s name and role and the list shows it', async 
   await expect(driver).toContainText('门店员工');
   await expect(driver).toContainText('短信提醒：开启');
   await expect(driver).toContainText('公众号提醒：关闭');
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-01-list');
 
   await driver.getByRole('button', { name: '修改信息' }).click();
@@ -50,25 +44,25 @@ test('a manager changes a member\'s name and role and the list shows it', async 
   await expect(form.locator('[data-picker="role"]')).toContainText('门店员工>');
   await expect(form.locator('[data-picker="isMessage"]')).toContainText('开启 >');
   await expect(form.locator('[data-picker="isMessage2"]')).toContainText('关闭 >');
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-02-form');
 
   await form.getByPlaceholder('请输入员工名称').fill('王师傅');
   await form.locator('[data-picker="role"]').click();
   await expect(page.locator('.van-popup--bottom:visible .van-picker-column__item')).toHaveText(['管理员', '门店员工', '洗车员']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-03-role-picker');
   await page.locator('.van-popup--bottom:visible .van-picker-column__item', { hasText: '洗车员' }).click();
   await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click();
   await pick(page, form, 'isMessage2', '开启');
   await expect(form.locator('[data-picker="role"]')).toContainText('洗车员>');
   await expect(form.locator('[data-picker="isMessage2"]')).toContainText('开启 >');
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-04-changed');
 
   await form.getByRole('button', { name: '保存信息' }).click();
   await expect(page.locator('.app-dialog')).toContainText('已修改员工信息!');
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-05-saved');
   await page.locator('.app-dialog__button', { hasText: '确认' }).click();
 
@@ -77,7 +71,7 @@ test('a manager changes a member\'s name and role and the list shows it', async 
   await expect(changed).toContainText('洗车员');
   await expect(changed).toContainText('公众号提醒：开启');
   await expect(screen(page, LIST).locator('.staff__card', { hasText: '王司机' })).toHaveCount(0);
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-06-list-changed');
 });
 
@@ -92,7 +86,7 @@ test('a new member needs a role, and a refused save keeps what was typed', async
   await form.getByPlaceholder('请输入员工电话').fill('13800000002');
   await form.getByRole('button', { name: '保存信息' }).click();
   await expect(page.getByText('请选择权限!')).toBeVisible();
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-07-no-role');
 
   await pick(page, form, 'role', '门店员工');
@@ -101,7 +95,7 @@ test('a new member needs a role, and a refused save keeps what was typed', async
   await expect(page.locator('.app-dialog')).toBeHidden();
   await expect(form.getByPlaceholder('请输入员工名称')).toHaveValue('赵新人');
   await expect(form.locator('[data-picker="role"]')).toContainText('门店员工>');
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-08-refused');
 
   await form.getByPlaceholder('请输入员工电话').fill('13800000009');
@@ -111,6 +105,6 @@ test('a new member needs a role, and a refused save keeps what was typed', async
   await expect(added).toContainText('赵新人 13800000009');
   await expect(added).toContainText('门店员工');
   await expect(screen(page, LIST).locator('.staff__card')).toHaveCount(4);
-  await still(page);
+  await quiet(page);
   await shot(page, 'staff-09-added');
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { expect, test } from '@playwright/test';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const STORE = 'pages/index/index_store';
@@ -14,12 +14,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits for transitions to end and the loading indicator to go, so a screenshot shows what stays. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 test('the store inbox filters by channel and state, searches, and opens an order', async ({ page, request }) => {
   await signIn(page);
@@ -36,7 +30,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toBeVisible();
   await expect(inbox.getByText('新增订单')).toBeVisible();
   await expect(cards.first()).toContainText('客户: ');
-  await still(page);
+  await quiet(page);
   await shot(page, 'store-01-inbox');
 
   // Channel "擎路同步", then the tab "已完成": only synchronised, returned orders.
@@ -44,7 +38,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   const popup = page.locator('.van-popup--bottom:visible');
   await expect(popup.locator('.van-picker-column__item')).toHaveText(['全部订单', '平台订单', '擎路同步', '新增收费']);
   await popup.locator('.van-picker-column__item', { hasText: '擎路同步' }).click();
-  await still(page);
+  await quiet(page);
   await shot(page, 'store-02-channel-picker');
   await popup.getByRole('button', { name: '确认' }).click();
   await expect(inbox.locator('[data-picker="source"]')).toHaveText('擎路同步 ▼');
@@ -55,7 +49,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await expect(inbox.locator('.store__tab--on')).toHaveText('已完成');
   await expect(cards).toHaveCount(5);
   for (const card of await cards.all()) await expect(card.locator('.order-card__badge')).toHaveText('已还车');
-  await still(page);
+  await quiet(page);
   await shot(page, 'store-03-synced-returned');
   const lists = await requestsTo(request, '/f/rova/merchants/order/order_list');
   expect(lists.at(-1)?.fields).toMatchObject({ state: '3', source: '2', pageNo: '1', pageSize: '15', companyId: 'c1' });
@@ -70,7 +64,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   const found = await cards.count();
   expect(found).toBeGreaterThan(1);
   for (const card of await cards.all()) await expect(card).toContainText('客户: 林婉清');
-  await still(page);
+  await quiet(page);
   await shot(page, 'store-04-search');
 
   // A waiting order of the search opens its details.
@@ -80,7 +74,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   const details = screen(page, 'pages/order/orderDetails');
   await expect(details.getByText('用户信息')).toBeVisible();
   await expect(details).toContainText('林婉清');
-  await still(page);
+  await quiet(page);
   await shot(page, 'store-05-details');
   expect((await requestsTo(request, '/f/rova/merchants/order/order_get')).at(-1)?.fields).toMatchObject({ id });
 
@@ -103,13 +97,13 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await expect(ledger.locator('.finance__mode--on')).toHaveText('日查询');
   await expect(rows).toHaveCount(3);
   await expect(rows.first().locator('.order-card__action')).toHaveText(['修改', '新增']);
-  await still(page);
+  await quiet(page);
   await shot(page, 'finance-01-today');
 
   await ledger.getByText('上一日').click();
   await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-25 ▼');
   await expect(rows).toHaveCount(2);
-  await still(page);
+  await quiet(page);
   await shot(page, 'finance-02-yesterday');
 
   await ledger.getByText('月查询').click();
@@ -122,7 +116,7 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await expect(charged).toContainText('备注：还车油量不足');
   await expect(charged).toContainText('额外收费');
   await charged.scrollIntoViewIfNeeded();
-  await still(page);
+  await quiet(page);
   await shot(page, 'finance-03-month-with-entries');
 
   await charged.getByText('查看收款凭证').first().click();
@@ -136,7 +130,7 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-11 ▼');
   await expect(rows).toHaveCount(5);
   await ledger.locator('.frame__body').evaluate((el) => el.scrollTo(0, 0));
-  await still(page);
+  await quiet(page);
   await shot(page, 'finance-04-last-month');
 
   await ledger.getByText('下一月').click();
@@ -144,7 +138,7 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await expect(ledger.locator('.date-stepper__face')).toHaveText('2027-01 ▼');
   await expect(rows).toHaveCount(0);
   await expect(ledger.getByText('暂无订单')).toBeVisible();
-  await still(page);
+  await quiet(page);
   await shot(page, 'finance-05-next-year');
 
   // Back to days: today again, then a day picked in the picker.
@@ -153,7 +147,7 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await ledger.locator('.date-stepper__face').click();
   const picker = page.locator('.van-popup--bottom:visible');
   await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^24$/ }).click();
-  await still(page);
+  await quiet(page);
   await page.waitForTimeout(400); // let the column finish turning for the picture
   await shot(page, 'finance-06-day-picker');
   await picker.getByRole('button', { name: '确认' }).click();

@@ -1,5 +1,7 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test';
 import { readFileSync, mkdirSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+import type { Locator } from '@playwright/test';
 
 export const MANAGER = '13800000001';
 export const WASHER = '13800000002';
@@ -50,4 +52,62 @@ export async function signIn(page: Page, phone = MANAGER) {
   await login.getByPlaceholder('请输入验证码').fill(smsCode(phone));
   await login.getByRole('button', { name: '登录' }).click();
   await expect(screen(page, 'pages/index/index').getByText('待确认')).toBeVisible();
+}
+
+/** Waits for transitions to end, so a screenshot shows what stays. */
+export async function still(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+/** Waits for the loading toast to go and transitions to end. */
+export async function quiet(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await still(page);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    let c = (crc ^ byte) & 0xff;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    crc = (crc >>> 8) ^ c;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A small two-colour PNG, made here so the road needs no picture file. */
+export function photoPng(colour: [number, number, number], width = 60, height = 45): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows: number[] = [];
+  for (let y = 0; y < height; y++) {
+    rows.push(0);
+    for (let x = 0; x < width; x++) rows.push(...(y > height / 2 ? [60, 60, 60] : colour));
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A few bytes that start like an mp4 file; a road only needs a file with that name and type. */
+export const TINY_MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42', 'ascii'), Buffer.alloc(12)]);
+
+/** Taps a control that opens the phone's chooser and hands it a file. */
+export async function choose(page: Page, control: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await control.click();
+  await (await chooser).setFiles(file);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const LIST = 'pages/workOrder/orderList';
@@ -13,12 +13,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
 });
-
-/** Waits until no loading indicator shows and no transition runs, so a picture shows what the user sees. */
-async function still(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
-  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
-}
 
 const toast = (page: Page) => page.locator('.van-toast:visible');
 const popup = (page: Page) => page.locator('.van-popup--bottom:visible');
@@ -61,7 +55,7 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await expect(list.locator('[data-work-order="wo3"] .work-orders__actions')).toHaveCount(0);
   await expect(list.locator('[data-work-order="wo2"]')).toContainText('工单详情');
   await expect(list.locator('[data-work-order="wo4"]')).toContainText('处理工单');
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-01-list');
 
   await list.getByRole('button', { name: '录入工单' }).click();
@@ -73,7 +67,7 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await expect(form.getByText('维修描述:')).toHaveCount(0);
   await form.getByRole('button', { name: '保存工单' }).click();
   await expect(toast(page)).toHaveText('请输选择车辆');
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-02-form-empty');
   await expect(toast(page)).toBeHidden();
 
@@ -125,12 +119,12 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await expect(form.locator('[data-line="station"]')).toHaveText('维修站:城南4S店 >');
   await expect(form.locator('textarea[name="remarks"]')).toHaveValue('刹车异响');
   await expect(form.locator('[data-line="problem"] .image-slot__picture')).toHaveAttribute('src', /\/demo\/oss\/repair\//);
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-04-refused');
   await expect(toast(page)).toBeHidden();
 
   await form.locator('input[name="mileage"]').fill('12000');
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-05-filled');
   await form.getByRole('button', { name: '保存工单' }).click();
   const dialog = page.locator('.app-dialog');
@@ -153,7 +147,7 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await expect(entry).toContainText('车牌号： 粤B23456');
   await expect(entry).toContainText(`维修时间： ${start} - ${end}`);
   await expect(entry).toContainText('进场公里： 12000');
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-07-list-new');
 
   // Handling it: the station is text, a description and a repair photo go with it.
@@ -168,7 +162,7 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await handle.locator('textarea[name="describe"]').fill('更换刹车片');
   await choosePhoto(page, handle.locator('[data-line="img"] .image-slot'), photo('修好', '#07c160'));
   await expect(toast(page)).toBeHidden();
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-08-handle');
   await handle.getByRole('button', { name: '保存工单' }).click();
   await expect(dialog).toContainText('提交成功!');
@@ -185,7 +179,7 @@ test('a work order is entered with a car, a station, times and a photo, handled,
   await expect(details.locator('[data-line="结束时间："]')).toHaveText(`结束时间：${end}`);
   await expect(details.locator('[data-line="故障图："] img')).toHaveJSProperty('complete', true);
   await expect(details.locator('[data-line="维修图："] img')).toHaveAttribute('src', /\/demo\/oss\/repair\//);
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-09-details');
   await details.locator('[data-line="维修图："] img').click();
   await expect(page.locator('.van-image-preview')).toBeVisible();
@@ -208,7 +202,7 @@ test('the repair stations: one is added and one deleted, and the form offers wha
   await expect(toast(page)).toHaveText('添加成功');
   await expect(stations.locator('.stations__title')).toHaveText(['平安汽修厂', '城南4S店', '快修驿站', '东区轮胎店']);
   await expect(stations.getByPlaceholder('输入维修站名称')).toHaveValue('东区轮胎店');
-  await still(page);
+  await quiet(page);
   await shot(page, 'workOrders-11-station-added');
 
   await stations.locator('[data-station="ms3"]').getByRole('button', { name: '删除' }).click();
