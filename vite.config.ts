@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont.ts';
 import { demoBackend } from './demo/plugin.ts';
@@ -35,9 +35,21 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     manifest: true,
   },
+  // Vant's styles are imported as the views are compiled, which the dependency
+  // scan cannot see ahead: name them all, so the development server never
+  // reloads the page to optimise one more.
+  optimizeDeps: { include: ['vant', 'vant/es', ...vantStyles(), 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers', 'leaflet'] },
   server: { port: 5173 },
   preview: { port: 4173 },
 }));
+
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url));
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`);
+}
 
 function loadDemoEnv(): Record<string, string> {
   const values: Record<string, string> = {};
