@@ -132,6 +132,8 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
 });
 
 test('a violation is entered with a car, a time, amounts and a voucher, listed, and read in its details', async ({ page, request }) => {
+  // The time wheels open on the phone's clock: fixed, so 08 and 40 lie in view.
+  await page.clock.setFixedTime(new Date(2026, 11, 26, 8, 38));
   await signIn(page);
   await screen(page, HOME).locator('.home__tile', { hasText: '违章管理' }).click();
   const list = screen(page, VIOLATIONS);

@@ -48,6 +48,8 @@ async function openList(page: Page) {
 }
 
 test('a work order is entered with a car, a station, times and a photo, handled, and read in its details', async ({ page, request }) => {
+  // The time wheels open on the phone's clock: fixed, so 09 and 30 lie in view.
+  await page.clock.setFixedTime(new Date(2026, 11, 26, 9, 28));
   const list = await openList(page);
   await expect(list.getByText('维修站', { exact: true })).toBeVisible();
   await expect(list.getByRole('button', { name: '录入工单' })).toBeVisible();
