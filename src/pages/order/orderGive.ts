@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { defineScreen, type Query } from '@/app/screen';
+import { defineScreen } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
-import { completeAddress, ossAddress, signatureAddress } from '@/components/mediaAddress';
-import { decodeReturnRecord, fetchReturnRecord, splitPictureList } from '@/records/handover';
+import { ossAddress, signatureAddress } from '@/components/mediaAddress';
+import { handoverRecordSteps } from '@/components/handoverRecordScreen';
+import { decodeReturnRecord, fetchReturnRecord } from '@/records/handover';
 
 /** The return record of one order, read-only, with its photos, video and signature. */
 export const create = defineScreen((ctx) => {
@@ -33,21 +34,7 @@ export const create = defineScreen((ctx) => {
     },
   });
 
-  async function onLoad(query: Query) {
-    const loading = ctx.ui.loadingToast();
-    void ctx.session.readStaff().then((staff) => (state.staff = staff));
-    const record = await fetchReturnRecord(ctx, query.id);
-    loading.hide();
-    if (!record) return;
-    state.record = record;
-    state.video = completeAddress(record.video);
-    state.pictures = splitPictureList(record.img);
-  }
-
-  /** A tap on a picture: that one picture full screen. */
-  function preview(address: string) {
-    if (address) ctx.ui.previewImages([address]);
-  }
+  const { onLoad, preview } = handoverRecordSteps(ctx, state, fetchReturnRecord);
 
   return { state, onLoad, preview };
 });
