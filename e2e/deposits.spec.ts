@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const LIST = 'pages/deposit/depositList';

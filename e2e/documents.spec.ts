@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const MAP = 'pages/map/map';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const STAFF_INBOX = 'pages/index/index_staff';

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';

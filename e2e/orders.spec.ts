@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { type Locator } from '@playwright/test';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const INBOX = 'pages/index/index_staff';
 

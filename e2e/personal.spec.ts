@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { resetDemo, screen, shot, signIn } from './support';
+import { expect, test, resetDemo, screen, shot, signIn } from './support';
 import { verificationHeader } from '../src/pages/agreement/verification';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };

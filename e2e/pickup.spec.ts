@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { TINY_MP4, choose, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, TINY_MP4, choose, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';

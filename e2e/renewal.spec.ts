@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const INBOX = 'pages/index/index_staff';
 const RENEWAL = 'pages/order/orderRenewal';

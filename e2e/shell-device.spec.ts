@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { expect, test, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const GPS_ADD = '/f/rova/merchants/gps_add';

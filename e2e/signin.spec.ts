@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { MANAGER, WASHER, resetDemo, screen, shot, signIn, smsCode } from './support';
+import { expect, test, MANAGER, WASHER, resetDemo, screen, shot, signIn, smsCode } from './support';
 
 test.beforeEach(async ({ request, page }) => {
   await resetDemo(request);

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { quiet, resetDemo, screen, shot, signIn } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, quiet, resetDemo, screen, shot, signIn } from './support';
 
 const LIST = 'pages/staff/staff';
 const FORM = 'pages/staff/staffDetails';

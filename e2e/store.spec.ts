@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { expect, test, quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
 
 const HOME = 'pages/index/index';
 const STORE = 'pages/index/index_store';
