@@ -6,6 +6,12 @@ import { asList, asRecord, num, text, type Row } from '@/app/decode';
 /** An amount in yuan, printed exactly as answered; null when none was sent. */
 export type Amount = number | string | null;
 
+/** An amount after "￥", as answered; no amount prints as nothing at all (never "￥null"). */
+export function yuanText(amount: unknown): string {
+  const written = text(amount);
+  return written === '' ? '' : '￥' + written;
+}
+
 /**
  * One order. Every field the back end sent is kept (later screens read fields
  * of a passed record that no list shows); the known ones are read leniently:

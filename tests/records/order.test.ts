@@ -13,6 +13,7 @@ import {
   sourceLabel,
   STAFF_INBOX_PATHS,
   stateBadge,
+  yuanText,
   STORE_INBOX_FILTERS,
   withDurationText,
 } from '@/records/order';
@@ -35,6 +36,20 @@ describe('formatRentalTime', () => {
 
   it.each([null, undefined, '', 'abc', NaN, {}, [], true])('%j gives an empty text', (hours) => {
     expect(formatRentalTime(hours)).toBe('');
+  });
+});
+
+describe('yuanText', () => {
+  it.each([
+    [198, '￥198'],
+    ['0.50', '￥0.50'],
+    [0, '￥0'],
+  ])('prints %j as answered after "￥"', (amount, written) => {
+    expect(yuanText(amount)).toBe(written);
+  });
+
+  it.each([null, undefined, '', NaN, {}, [3]])('prints nothing for %j', (amount) => {
+    expect(yuanText(amount)).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
-import type { Amount, OrderRecord } from '@/records/order';
+import { yuanText, type Amount, type OrderRecord } from '@/records/order';
 import { aboveZero, DOCUMENT_PATHS, fetchDocumentOrder } from '@/records/orderDocument';
 
 export interface CapitalLine {
@@ -14,12 +14,6 @@ export interface CapitalLine {
   detail: string;
 }
 
-/** An amount as this screen prints it; nothing while there is none. */
-function yuan(amount: Amount): string {
-  const shown = text(amount);
-  return shown === '' ? '' : '￥' + shown;
-}
-
 /**
  * The fee lines in their order. Before the answer (no order) only the lines
  * that always show stand, without amounts. There is no discount line.
@@ -28,7 +22,7 @@ export function capitalLines(order: OrderRecord | null): CapitalLine[] {
   const line = (label: string, amount: Amount | undefined, extra: Partial<CapitalLine> = {}): CapitalLine => ({
     label,
     note: '',
-    amount: yuan(amount ?? null),
+    amount: yuanText(amount),
     detail: '',
     ...extra,
   });

@@ -12,6 +12,7 @@ import {
   OrderState,
   PayFlag,
   RenewalFlag,
+  yuanText,
   type Amount,
   type OrderRecord,
 } from '@/records/order';
@@ -155,7 +156,7 @@ export function renewalBlock(renewal: DetailRenewal, index: number): RenewalBloc
     key: `${index}-${renewal.id}`,
     duration: renewal.rentalTime,
     endTime: renewal.endTime,
-    price: paid ? '￥' + renewal.totalPrice : '',
+    price: paid ? yuanText(renewal.totalPrice) : '',
     tags,
   };
 }

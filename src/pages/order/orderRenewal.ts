@@ -9,7 +9,7 @@ import {
   type CarBookingSlot,
   type RenewalRecord,
 } from '@/records/renewal';
-import type { Amount } from '@/records/order';
+import { yuanText } from '@/records/order';
 
 export const RENEWAL_GET_PATH = '/f/rova/merchants/order/order_renewal_get';
 export const CAR_TIME_PATH = '/f/rova/merchants/order/order_renewal_car_time';
@@ -26,12 +26,6 @@ const ANSWERS: Record<Answer, { question: string; path: string }> = {
   refuse: { question: '确认拒绝续租吗?', path: REFUSE_PATH },
 };
 
-/** An amount after "￥"; no amount prints as nothing at all. */
-function yuan(amount: Amount): string {
-  const written = text(amount);
-  return written === '' ? '' : '￥' + written;
-}
-
 export const create = defineScreen((ctx) => {
   const state = reactive({
     orderId: '',
@@ -45,13 +39,13 @@ export const create = defineScreen((ctx) => {
       return hours === '' ? '' : `${hours}/小时`;
     },
     get carRentalFeeText() {
-      return yuan(this.renewal.carRentalFee);
+      return yuanText(this.renewal.carRentalFee);
     },
     get worryFreeText() {
-      return yuan(this.renewal.worryFree);
+      return yuanText(this.renewal.worryFree);
     },
     get totalPriceText() {
-      return yuan(this.renewal.totalPrice);
+      return yuanText(this.renewal.totalPrice);
     },
     get payText() {
       const flag = this.renewal.isPay;
