@@ -135,6 +135,15 @@ const fullOrder = (db: Db) => ({
   deduction: 12,
   notes: '客户要求提前电话联系',
 });
+const TAKE_RECORD = '/f/rova/merchants/order/order_take_get';
+const GIVE_RECORD = '/f/rova/merchants/order/order_give_get';
+
+/** A seeded handover record with its video, which the stand-in's seed leaves out. */
+const withVideo = async (db: Db, path: string, orderId: string) => ({
+  ...(await firstRow(db, path, { orderId })),
+  video: 'https://oss.test/video/handover.mp4',
+});
+
 const FULL_ORDER_ANSWERS = {
   '/f/rova/merchants/order/order_get': fullOrder,
   '/f/rova/web/order_get': fullOrder,
@@ -189,8 +198,18 @@ const CASES: Case[] = [
   },
   { route: 'pages/index/index_staff', query: () => ({ type: '1' }), shows: '林婉清' },
   { route: 'pages/index/index_store', query: () => ({ type: '1' }), shows: '林婉清' },
-  { route: 'pages/order/orderTake', query: () => ({ id: 'o17' }), shows: '左前门有旧划痕' },
-  { route: 'pages/order/orderGive', query: () => ({ id: 'o16' }), shows: '车内整洁' },
+  {
+    route: 'pages/order/orderTake',
+    query: () => ({ id: 'o17' }),
+    answers: { [TAKE_RECORD]: (db) => withVideo(db, TAKE_RECORD, 'o17') },
+    shows: '左前门有旧划痕',
+  },
+  {
+    route: 'pages/order/orderGive',
+    query: () => ({ id: 'o16' }),
+    answers: { [GIVE_RECORD]: (db) => withVideo(db, GIVE_RECORD, 'o16') },
+    shows: '车内整洁',
+  },
   { route: 'pages/dispatch/dispatch', query: (db) => ({ order: listed(orderById(db, 'o10')) }), shows: '赵立' },
   { route: 'pages/car/platoon', query: (db) => ({ order: listed(orderById(db, 'o10')) }), shows: '浙A·F0923' },
   { route: 'pages/order/orderRenewal', query: () => ({ orderId: 'o12' }), shows: '￥256' },
@@ -411,7 +430,7 @@ async function draw(c: Case, variation?: Variation): Promise<Drawn> {
       await flush(10);
       for (const request of test.http.pending()) {
         const override = c.answers?.[request.path];
-        const reply = override ? { json: { status: 1000, data: override(db), msg: '' } } : await demoReply(db, request.path, request.form);
+        const reply = override ? { json: { status: 1000, data: await override(db), msg: '' } } : await demoReply(db, request.path, request.form);
         const body: unknown = reply.text ?? reply.json;
         if (!isRec(body) || !('data' in body)) {
           await request.reply(body, reply.status ?? 200);
@@ -435,7 +454,9 @@ async function draw(c: Case, variation?: Variation): Promise<Drawn> {
   await nextTick();
 
   const fields = [...document.body.querySelectorAll('input, textarea')].map((el) => (el as HTMLInputElement).value);
-  const text = [document.body.textContent ?? '', ...fields].join(' ').replace(/\s+/g, ' ');
+  // Picture and video addresses are drawn too: "…/null" is a broken picture.
+  const sources = [...document.body.querySelectorAll('[src]')].map((el) => el.getAttribute('src') ?? '');
+  const text = [document.body.textContent ?? '', ...fields, ...sources].join(' ').replace(/\s+/g, ' ');
   app.unmount();
   document.body.innerHTML = '';
   test.ctx.timers.close();
