@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 // Every screen that shows a record, drawn through its real view: first with
-// the stand-in's full records, then with each field of each record it reads
+// the stand-in's seeded records (filled in where the seed leaves a case out),
+// then with each field of each record it reads, or is handed in its query,
 // missing in turn and set to null. A lenient screen draws those as nothing,
-// never as "null", "undefined", "NaN" or "[object Object]", and never crashes.
+// never as "null", "undefined", "NaN" or "[object Object]" in its text, its
+// fields or its picture addresses, and never crashes.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import { PAGE_REGISTRY } from '@/app/registry';
@@ -346,6 +348,7 @@ function vary(value: unknown, field: FieldPath, op: Variation['op']): unknown {
   return copy;
 }
 
+const MAX_ROWS = 5;
 const CODE = /^-?\d{1,2}$/;
 
 /** What a row brings to a drawing: the fields it fills, and its codes (a state, a flag), which choose what is drawn. */
@@ -383,7 +386,6 @@ function fewRows(value: unknown): unknown {
   if (isRec(value)) return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, fewRows(inner)]));
   return value;
 }
-const MAX_ROWS = 5;
 
 const describeVariation = (v: Variation) =>
   `${v.source.kind === 'answer' ? v.source.path : `query ${v.source.key}`} ${v.field.join('.')} ${v.op}`;
