@@ -65,8 +65,9 @@ export const create = defineScreen((ctx) => {
   const gate = createRecordGate();
 
   function onLoad(query: Query) {
-    const given = query.staff === undefined ? null : gate.accept(parseRecord(query.staff));
-    if (query.staff === undefined) gate.open();
+    const adding = query.staff === undefined;
+    if (adding) gate.open();
+    const given = adding ? null : gate.accept(parseRecord(query.staff));
     if (given) {
       const member = decodeStaffMember(given);
       state.id = member.id;
