@@ -223,8 +223,16 @@ test('an online order copies its payment link; a refused creation keeps the entr
   await cars.getByPlaceholder('输入车型或车牌号查询').fill('朗逸');
   await cars.getByRole('button', { name: '查询' }).click();
   await cars.locator('.picker__card', { hasText: '粤B23456' }).getByRole('button', { name: '选择车辆' }).click();
+  // The rental ends a year after it starts: a period must end after its start.
   await step1.locator('[data-line="date"]').click();
   await popup(page).getByRole('button', { name: '下一步' }).click();
+  await popup(page)
+    .locator('.van-picker')
+    .nth(1)
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: String(new Date().getFullYear() + 1) })
+    .click();
   await popup(page).getByRole('button', { name: '确认' }).click();
   await step1.locator('[data-line="way"]').click();
   await pick(page, '门店自取');

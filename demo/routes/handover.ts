@@ -257,6 +257,8 @@ export const handoverRoutes: Record<string, Route> = {
   '/f/rova/empower/deposit_face': (req, db, env) => {
     const f = req.fields;
     if (!f.name || !f.carName) return refused('信息不完整');
+    // The amounts are typed freely on the phone; the back end takes only amounts of money.
+    if (![f.price, f.violation].every((v) => /^\d+(\.\d{1,2})?$/.test((v ?? '').trim()))) return refused('押金金额格式不正确');
     const keys = ['name', 'phone', 'carName', 'price', 'violation', 'staffId', 'staffName', 'companyId'];
     return issueTicket(db, env, '', pick(f, keys));
   },

@@ -85,21 +85,37 @@ export interface LoadingSpec {
   block?: boolean;
 }
 
+export interface TicketRequestOptions {
+  /** Shown until the answer, and hidden only if it is still the one on screen. */
+  loading?: LoadingSpec;
+  /** False keeps a refusal quiet (a screen that shows no QR picture has no use for the ticket). */
+  tellsRefusal?: () => boolean;
+}
+
 /**
- * Asks for a ticket. The loading indicator, when given, shows until the
- * answer and is hidden only if it is still the one on screen. Null when no
- * answer came or its `data` is not a ticket.
+ * Asks for a ticket. Null when no answer came or its `data` is not a ticket;
+ * an answer without a ticket says why (the refusal's `msg`, else "操作失败"),
+ * so the user is not left tapping a button that does nothing. No answer at
+ * all says nothing, as for every request.
  */
 export async function requestDepositTicket(
-  ctx: Pick<ScreenContext, 'api' | 'ui'>,
+  ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>,
   endpoints: DepositEndpoints,
   fields: Fields,
-  loading?: LoadingSpec,
+  options: TicketRequestOptions = {},
 ): Promise<DepositQrTicket | null> {
+  const { loading } = options;
   const shown = loading ? ctx.ui.loading(loading.text, { block: loading.block }) : null;
   const result = await ctx.api.postForm(endpoints.ticket, fields);
   shown?.hide();
-  return result.ok ? parseDepositTicket(envelope(result).data) : null;
+  if (!result.ok) return null;
+  // The ticket counts whatever the status says: the back end's status is not part of it.
+  const answer = envelope(result);
+  const ticket = parseDepositTicket(answer.data);
+  if (!ticket && !ctx.timers.closed && options.tellsRefusal?.() !== false) {
+    ctx.ui.toast((answer.status !== 1000 && answer.msg) || '操作失败', 2000);
+  }
+  return ticket;
 }
 
 export interface DepositPollOptions {

@@ -40,8 +40,11 @@ export const capacitorRuntime: AppRuntime = {
     try {
       const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });
+      return true;
     } catch (error) {
+      // No permission, no clipboard, or the plugin failed to load: the caller tells the user.
       console.warn('clipboard write failed', error);
+      return false;
     }
   },
   exit() {

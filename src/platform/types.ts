@@ -55,7 +55,8 @@ export interface AppRuntime {
   /** Installed version name, as the package declares it. */
   versionName(): Promise<string>;
   setBadge(count: number): Promise<void>;
-  writeClipboard(text: string): Promise<void>;
+  /** True once the clipboard holds the text; false when the write failed (no permission, no clipboard). */
+  writeClipboard(text: string): Promise<boolean>;
   /** Leaves the app (the system back key on a tab screen). */
   exit(): void;
   /** The system back key or the browser's back button. */

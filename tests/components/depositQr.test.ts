@@ -34,7 +34,7 @@ describe('deposit ticket', () => {
     expect(t.http.last('/f/rova/empower/deposit').fields).toEqual([['orderId', 'o10']]);
 
     const face = { name: '陈晓明', phone: '备注 & 100%', carName: '浙A·D1234', price: '3000', violation: '2000', staffId: 's1', staffName: '张经理', companyId: 'c1' };
-    const pending = requestDepositTicket(t.ctx, FACE_DEPOSIT, faceTicketFields(face), { text: '加载中' });
+    const pending = requestDepositTicket(t.ctx, FACE_DEPOSIT, faceTicketFields(face), { loading: { text: '加载中' } });
     await flush();
     expect(t.ui.current).toMatchObject({ text: '加载中', block: false });
     const sent = t.http.last('/f/rova/empower/deposit_face');
@@ -42,6 +42,28 @@ describe('deposit ticket', () => {
     await sent.fail();
     expect(await pending).toBeNull();
     expect(t.ui.loadingShown()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal with its message', { status: 1001, msg: '订单已授权' }, '订单已授权'],
+    ['an answer that says success but carries no ticket', ok('', '成功'), '操作失败'],
+  ])('says why for %s, unless the screen closed or asked for quiet', async (_name, answer, message) => {
+    const t = createTestContext();
+    t.http.answer(ORDER_DEPOSIT.ticket, answer);
+    expect(await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'))).toBeNull();
+    expect(t.ui.texts()).toEqual([message]);
+
+    await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'), { tellsRefusal: () => false });
+    t.ctx.timers.close();
+    await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'));
+    expect(t.ui.texts()).toEqual([message]);
+  });
+
+  it('takes a ticket whatever the status says', async () => {
+    const t = createTestContext();
+    t.http.answer(ORDER_DEPOSIT.ticket, { status: 0, msg: '', data: '{"codeUrl":"https://qr.test/o.png","serialNumber":"SN9"}' });
+    expect(await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'))).toEqual({ codeUrl: 'https://qr.test/o.png', serialNumber: 'SN9' });
+    expect(t.ui.texts()).toEqual([]);
   });
 });
 

@@ -50,9 +50,13 @@ describe('home load', () => {
     await test.signIn();
     test.push.clientIdAnswer = { ok: false, error: 'no play services' };
     const { screen } = await openScreen(home, {}, test);
-    screen.copyPushFailure();
+    await screen.copyPushFailure();
     expect(test.runtime.clipboard).toEqual(['no play services']);
     expect(test.ui.toasts).toEqual([]);
+
+    test.runtime.clipboardFails = true;
+    await screen.copyPushFailure();
+    expect(test.ui.toasts).toEqual([{ kind: 'text', text: '复制失败', ms: 2000 }]);
   });
 });
 

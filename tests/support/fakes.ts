@@ -347,6 +347,8 @@ export class FakeRuntime implements AppRuntime {
   version = '1.0.131';
   badge: number | null = null;
   clipboard: string[] = [];
+  /** The clipboard refuses writes (no permission, no clipboard). */
+  clipboardFails = false;
   exited = 0;
   async versionName() {
     return this.version;
@@ -355,7 +357,9 @@ export class FakeRuntime implements AppRuntime {
     this.badge = count;
   }
   async writeClipboard(text: string) {
+    if (this.clipboardFails) return false;
     this.clipboard.push(text);
+    return true;
   }
   exit() {
     this.exited++;

@@ -14,6 +14,7 @@ export const CAR_PICKER_ROUTE = 'pages/car/list';
 export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plateNumber: '请选择' });
 /** What the car-picker line shows until the picker hands a car back. */
 export const PICKER_PLACEHOLDER = '全部车辆查询>';
+export const NO_CAR_TEXT = '请选择车辆!';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -75,17 +76,20 @@ export const create = defineScreen((ctx) => {
     return ctx.nav.push(CAR_PICKER_ROUTE);
   }
 
-  /** A car from the fleet-wide picker wins over the same-model choice; with neither, no car goes. */
+  /** A car from the fleet-wide picker wins over the same-model choice; empty when neither was made. */
   function chosenCarId(): string {
     return state.carId !== '' ? state.carId : state.car.id;
   }
 
   const confirm = exclusive(async () => {
+    const carId = chosenCarId();
+    // Without a car there is nothing to put on the order.
+    if (carId === '') return ctx.ui.toast(NO_CAR_TEXT, 2000);
     const staff = await sessionRead;
     const toast = ctx.ui.loadingToast('加载中……');
     const result = await ctx.api.postForm(REASSIGN_PATH, [
       ['id', state.order.id],
-      ['carId', chosenCarId()],
+      ['carId', carId],
       ['staff', text(staff?.id)],
     ]);
     toast.hide();

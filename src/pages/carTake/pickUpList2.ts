@@ -64,7 +64,10 @@ export const create = defineScreen((ctx) => {
   });
 
   async function askTicket() {
-    const ticket = await requestDepositTicket(ctx, ORDER_DEPOSIT, orderTicketFields(state.draft.order.id));
+    const ticket = await requestDepositTicket(ctx, ORDER_DEPOSIT, orderTicketFields(state.draft.order.id), {
+      // Settled on load, the step shows no QR picture: a refused ticket changes nothing for the user.
+      tellsRefusal: () => !state.settledOnLoad,
+    });
     if (!ticket || ctx.timers.closed) return;
     state.codeUrl = ticket.codeUrl;
     state.serialNumber = ticket.serialNumber;

@@ -92,7 +92,7 @@ export const create = defineScreen((ctx) => {
       staffName: staff?.name,
       companyId: staff?.companyId,
     });
-    const ticket = await requestDepositTicket(ctx, FACE_DEPOSIT, fields, { text: '加载中' });
+    const ticket = await requestDepositTicket(ctx, FACE_DEPOSIT, fields, { loading: { text: '加载中' } });
     if (!ticket || ctx.timers.closed) return;
     state.depositImg = ticket.codeUrl;
     state.serialNumber = ticket.serialNumber;

@@ -14,6 +14,7 @@ export interface ChosenMember {
 
 /** The member shown before a choice; its empty id is never sent. */
 export const NO_MEMBER: Readonly<ChosenMember> = Object.freeze({ id: '', name: '请选择' });
+export const NO_MEMBER_TEXT = '请选择员工!';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -55,6 +56,8 @@ export const create = defineScreen((ctx) => {
   }
 
   const dispatch = exclusive(async () => {
+    // Without a member there is nobody to hand the order to.
+    if (state.staff.id === '') return ctx.ui.toast(NO_MEMBER_TEXT, 2000);
     const dispatcher = await ctx.session.readStaff();
     const result = await ctx.api.postForm(DISPATCH_PATH, [
       ['id', state.order.id],

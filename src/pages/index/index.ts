@@ -108,8 +108,9 @@ export const create = defineScreen((ctx) => {
     for (const { field } of COUNTERS) state[field] = num(counts[field]) ?? 0;
   }
 
-  function copyPushFailure() {
-    void ctx.platform.runtime.writeClipboard(state.pushFailure);
+  /** A copy that went through shows nothing; one that failed says so. */
+  async function copyPushFailure() {
+    if (!(await ctx.platform.runtime.writeClipboard(state.pushFailure))) ctx.ui.toast('复制失败', 2000);
   }
 
   function openCounter(type: string) {

@@ -3,6 +3,7 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { statusOutcome } from '@/app/api';
 import { parseRecord, text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { createRecordGate } from '@/components/recordGate';
 import {
   COVER_INCLUSIONS,
   DOWNTIME_FEE_RULES,
@@ -49,10 +50,11 @@ export const create = defineScreen((ctx) => {
   });
   /** The plan as it was handed over; it goes back whole with the edits. */
   let plan: Row = {};
+  const gate = createRecordGate();
   let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
 
   function onLoad(query: Query) {
-    plan = parseRecord(query.item) ?? {};
+    plan = gate.accept(parseRecord(query.item)) ?? {};
     state.name = text(plan.name);
     state.damage = text(plan.damage);
     state.third = text(plan.third);
@@ -85,6 +87,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存": nothing is checked, every input goes as typed. */
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
     const result = await ctx.api.postForm(
@@ -110,5 +113,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, openPicker, closePicker, choose, save };
+  return { state, gate, onLoad, openPicker, closePicker, choose, save };
 });

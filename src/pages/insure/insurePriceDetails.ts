@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, statusOutcome } from '@/app/api';
-import { asRecord, text, type Row } from '@/app/decode';
+import { statusOutcome } from '@/app/api';
+import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { createRecordGate } from '@/components/recordGate';
 import { INSURE_PRICE_GET_PATH, INSURE_PRICE_SET_PATH, wholeRecordFields } from '@/records/insurance';
 
 export const create = defineScreen((ctx) => {
@@ -17,13 +18,14 @@ export const create = defineScreen((ctx) => {
   });
   /** The price as answered: it goes back whole, with every field the back end put in it. */
   let record: Row = {};
+  const gate = createRecordGate();
   let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
 
   async function onLoad(query: Query) {
     staffRead = ctx.session.readStaff();
-    const result = await ctx.api.postForm(INSURE_PRICE_GET_PATH, { id: text(query.id) });
-    if (!result.ok) return;
-    record = asRecord(envelope(result).data);
+    const read = gate.read(await ctx.api.postForm(INSURE_PRICE_GET_PATH, { id: text(query.id) }));
+    if (!read) return;
+    record = read;
     state.carName = text(record.carName);
     state.insureName = text(record.insureName);
     state.price = text(record.price);
@@ -31,6 +33,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存": the price is not checked. */
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
     const result = await ctx.api.postForm(INSURE_PRICE_SET_PATH, wholeRecordFields(record, { price: state.price, staff: text(staff?.id) }));
@@ -42,5 +45,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, save };
+  return { state, gate, onLoad, save };
 });

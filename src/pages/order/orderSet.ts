@@ -3,6 +3,7 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { statusOutcome } from '@/app/api';
 import { parseRecord, text } from '@/app/decode';
 import { createDateTimePicker } from '@/components/dateTimePicker';
+import { createRecordGate } from '@/components/recordGate';
 import { decodeOrder, type Amount, type OrderRecord } from '@/records/order';
 import { carLine, stateTag } from './orderDetails';
 
@@ -57,8 +58,10 @@ export const create = defineScreen((ctx) => {
     },
   });
 
+  const gate = createRecordGate();
+
   function onLoad(query: Query) {
-    const item = decodeOrder(parseRecord(query.item));
+    const item = decodeOrder(gate.accept(parseRecord(query.item)));
     state.item = item;
     state.takeTime = item.takeTime;
     state.giveTime = item.giveTime;
@@ -72,6 +75,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存". */
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const loading = ctx.ui.loading('加载中');
     const result = await ctx.api.postForm(ORDER_SET_PATH, [
       ['id', state.item.id],
@@ -86,5 +90,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, save };
+  return { state, gate, onLoad, save };
 });

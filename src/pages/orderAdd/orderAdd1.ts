@@ -4,6 +4,7 @@ import { envelope } from '@/app/api';
 import { text } from '@/app/decode';
 import type { DateRange } from '@/components/dateRangePicker';
 import { rangeTimes } from '@/components/dateRangePicker';
+import { parseDateTime } from '@/static/js/dateTimePicker';
 import { locatePlaceStart, type ChosenPlace, type PlaceStart } from '@/components/placeChooser';
 import {
   CHOOSE_TEXT,
@@ -23,7 +24,18 @@ export const CAR_PICKER_ROUTE = 'pages/car/list2';
 /** How long the place choice waits for a position before it gives up. */
 export const FIX_WAIT_MS = 15000;
 
+export const PERIOD_REVERSED_TEXT = '还车时间需晚于取车时间!';
+/** `HandoverWay` "送车上门": the only way with a delivery place. */
+const DELIVERY_WAY = '2';
+
 export type PickerField = 'source' | 'store' | 'state' | 'way';
+
+/** A rental must end after it starts; an end that cannot be read is not after. */
+function endsAfterStart(draft: OrderDraft): boolean {
+  const start = parseDateTime(draft.takeTime);
+  const end = parseDateTime(draft.giveTime);
+  return !!start && !!end && end.getTime() > start.getTime();
+}
 
 /** A fresh order number: now in milliseconds plus 100 to 999, added as numbers. */
 export function newOrderNumber(now = Date.now(), random = Math.random()): number {
@@ -53,7 +65,7 @@ export const create = defineScreen((ctx) => {
     /** Where the place chooser opens, while it is open. */
     placeStart: null as PlaceStart | null,
     get showsPlace() {
-      return this.way?.code === '2';
+      return this.way?.code === DELIVERY_WAY;
     },
   });
 
@@ -147,7 +159,9 @@ export const create = defineScreen((ctx) => {
 
   function draft(): OrderDraft {
     const { start, end } = rangeTimes(state.date);
-    const placeChosen = state.address !== CHOOSE_TEXT;
+    // A store pick-up has no delivery place, even one chosen before the way changed;
+    // the screen keeps it, so choosing delivery again brings it back.
+    const placeChosen = state.way?.code === DELIVERY_WAY && state.address !== CHOOSE_TEXT;
     const built: OrderDraft = {
       orderNumber: text(state.orderNumber),
       source: state.source?.code ?? '',
@@ -179,6 +193,7 @@ export const create = defineScreen((ctx) => {
       (!order.storeId && '请选择门店!') ||
       (!order.carId && '请选择车辆!') ||
       (state.date.startStr === CHOOSE_TEXT && '请选择时间!') ||
+      (!endsAfterStart(order) && PERIOD_REVERSED_TEXT) ||
       (!order.way && '请选择取还车方式!');
     if (failed) return ctx.ui.toast(failed, 2000);
     return ctx.nav.push(ORDER_ADD_ROUTES[1], orderDraftQuery(order));

@@ -25,6 +25,8 @@ import {
 export const HOME_ROUTE = 'pages/index/index';
 export const QR_INSTRUCTION = '请用户扫描此二维码授权信用免押金,等待提示用户已授权押金';
 export const LINK_COPIED_TEXT = '订单已创建,链接已复制';
+export const LINK_NOT_COPIED_TEXT = '订单已创建,链接复制失败';
+export const COPY_FAILED_TEXT = '复制失败';
 
 /** The deposit choice that waives the deposit through the QR code. */
 const QR_DEPOSIT = '1';
@@ -44,8 +46,12 @@ export const create = defineScreen((ctx) => {
     /** 1 once a deposit-waiver ticket has arrived. */
     submit: 0,
     urlLink: '',
+    /** The last copy of the link failed: the screen shows it to be copied by hand. */
+    copyFailed: false,
     /** The created order's id. */
     orderId: '',
+    /** How the order was created: on the link path, on the QR path, or not yet. */
+    created: '' as '' | 'link' | 'qr',
     codeUrl: '',
     serialNumber: '',
     staff: null as StaffSession | null,
@@ -53,17 +59,23 @@ export const create = defineScreen((ctx) => {
     get counter() {
       return `${Array.from(this.notes).length}/50`;
     },
+    // Once the order exists no button creates it again, whatever the pickers show
+    // afterwards: the step offers its link or QR code, and leaving is the way on.
     get showsQr() {
-      return this.deposit.code === QR_DEPOSIT && this.submit === 1 && this.codeUrl !== '';
+      return this.created === 'qr' && this.submit === 1 && this.codeUrl !== '';
     },
     get showsOnline() {
-      return this.pay.code === ONLINE_PAY && this.urlLink === '';
+      return !this.created && this.pay.code === ONLINE_PAY;
     },
     get showsCreate() {
-      return this.deposit.code !== QR_DEPOSIT && this.pay.code !== ONLINE_PAY;
+      return !this.created && this.deposit.code !== QR_DEPOSIT && this.pay.code !== ONLINE_PAY;
     },
     get showsCreateQr() {
-      return this.deposit.code === QR_DEPOSIT && this.submit === 0;
+      return !this.created && this.deposit.code === QR_DEPOSIT;
+    },
+    /** The order exists but its ticket did not come: ask for the ticket of that order again. */
+    get showsTicketAgain() {
+      return this.created === 'qr' && this.submit === 0;
     },
     get showsCopy() {
       return this.urlLink !== '';
@@ -108,21 +120,21 @@ export const create = defineScreen((ctx) => {
     if (entry) state[field] = entry;
   }
 
-  async function writeLink(link: string, done: string) {
-    try {
-      await ctx.platform.runtime.writeClipboard(link);
-    } catch (error) {
-      console.warn('clipboard write failed', error);
-      return;
-    }
-    ctx.ui.success(done);
+  /** Puts the link on the clipboard; "已复制" only once it is there, else the link shows to be copied by hand. */
+  async function writeLink(done: string, failed: string) {
+    const copied = await ctx.platform.runtime.writeClipboard(state.urlLink);
+    if (ctx.timers.closed) return;
+    state.copyFailed = !copied;
+    if (copied) ctx.ui.success(done);
+    else ctx.ui.toast(failed, 2000);
   }
 
   /** Asks for the waiver ticket of the new order; its QR picture and the poll follow its answer. */
-  async function showTicket(loading: { hide(): void }) {
-    const ticket = await requestDepositTicket(ctx, ORDER_DEPOSIT, orderTicketFields(state.orderId));
-    loading.hide();
-    // No ticket: the order exists, no QR shows and "创建订单，并生成二维码" stays.
+  async function showTicket() {
+    const ticket = await requestDepositTicket(ctx, ORDER_DEPOSIT, orderTicketFields(state.orderId), {
+      loading: { text: '加载中', block: true },
+    });
+    // No ticket: the order exists, no QR shows, and "生成二维码" asks for it again.
     if (!ticket || ctx.timers.closed) return;
     state.codeUrl = ticket.codeUrl;
     state.serialNumber = ticket.serialNumber;
@@ -132,6 +144,7 @@ export const create = defineScreen((ctx) => {
 
   /** Any of the three create buttons: one creation at a time, however often they are tapped. */
   const createOrder = exclusive(async () => {
+    if (state.created) return;
     const pay = state.pay.code;
     const deposit = state.deposit.code;
     const failed =
@@ -162,16 +175,26 @@ export const create = defineScreen((ctx) => {
       return ctx.ui.toast(outcome.kind === 'refused' ? outcome.message : '操作失败', 2000);
     }
     state.orderId = created.id;
-    if (qrPath) return showTicket(loading);
+    state.created = qrPath ? 'qr' : 'link';
     loading.hide();
+    if (qrPath) {
+      // An online payment still needs its link; it is offered, not copied unasked, beside the QR code.
+      if (pay === ONLINE_PAY) state.urlLink = created.urlLink;
+      return showTicket();
+    }
     state.urlLink = created.urlLink;
-    await writeLink(state.urlLink, LINK_COPIED_TEXT);
+    await writeLink(LINK_COPIED_TEXT, LINK_NOT_COPIED_TEXT);
+  });
+
+  /** "生成二维码": the ticket of the order already created, never a second order. */
+  const askTicketAgain = exclusive(async () => {
+    if (state.created === 'qr' && state.submit === 0) await showTicket();
   });
 
   /** "复制链接". */
   function copyLink() {
-    return writeLink(state.urlLink, '复制成功');
+    return writeLink('复制成功', COPY_FAILED_TEXT);
   }
 
-  return { state, poll, onLoad, pickerText, columns, openPicker, closePicker, choose, createOrder, copyLink };
+  return { state, poll, onLoad, pickerText, columns, openPicker, closePicker, choose, createOrder, askTicketAgain, copyLink };
 });

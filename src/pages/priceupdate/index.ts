@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, statusOutcome } from '@/app/api';
-import { asRecord, text, type Row } from '@/app/decode';
+import { statusOutcome } from '@/app/api';
+import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { createRecordGate } from '@/components/recordGate';
 import { wholeRecordFields } from '@/records/insurance';
 import { CAR_PRICE_GET_PATH, CAR_PRICE_SET_PATH, CUSTOM_PERIOD, DEFAULT_PERIOD } from '@/records/price';
 
@@ -41,14 +42,15 @@ export const create = defineScreen((ctx) => {
   });
   /** The car price as answered: it goes back with every field, the edited ones as typed. */
   let record: Row = {};
+  const gate = createRecordGate();
   let staffRead: Promise<StaffSession | null> = Promise.resolve(null);
 
   async function onLoad(query: Query) {
     state.is = text(query.is);
     staffRead = ctx.session.readStaff();
-    const result = await ctx.api.postForm(CAR_PRICE_GET_PATH, { id: text(query.id) });
-    if (!result.ok) return;
-    record = { ...asRecord(envelope(result).data) };
+    const read = gate.read(await ctx.api.postForm(CAR_PRICE_GET_PATH, { id: text(query.id) }));
+    if (!read) return;
+    record = { ...read };
     // The worry-free switch has no control here; a record without one is saved with it on.
     if (record.worryFreeIs === undefined || record.worryFreeIs === null) record.worryFreeIs = 1;
     state.carName = text(record.carName);
@@ -57,6 +59,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存": nothing is checked; an emptied field goes empty. */
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
     // Only the inputs the form shows write into the record.
@@ -71,5 +74,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, save };
+  return { state, gate, onLoad, save };
 });

@@ -3,6 +3,7 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { parseRecord, text } from '@/app/decode';
 import { writeOutcome } from '@/app/api';
 import type { StaffSession } from '@/app/session';
+import { createRecordGate } from '@/components/recordGate';
 import {
   decodeStaffMember,
   fetchPermissionGroups,
@@ -60,8 +61,13 @@ export const create = defineScreen((ctx) => {
     if (roles) state.roles = roles;
   }
 
+  /** Editing saves back the member it was handed; adding has nothing to wait for. */
+  const gate = createRecordGate();
+
   function onLoad(query: Query) {
-    const given = parseRecord(query.staff);
+    const adding = query.staff === undefined;
+    if (adding) gate.open();
+    const given = adding ? null : gate.accept(parseRecord(query.staff));
     if (given) {
       const member = decodeStaffMember(given);
       state.id = member.id;
@@ -106,6 +112,7 @@ export const create = defineScreen((ctx) => {
   }
 
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const failed = firstFailedCheck();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await sessionRead;
@@ -128,5 +135,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, openPicker, closePicker, chooseRole, chooseSwitch, save };
+  return { state, gate, onLoad, openPicker, closePicker, chooseRole, chooseSwitch, save };
 });

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
+import { writeOutcome } from '@/app/api';
 import { sameCode, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
+import { createRecordGate } from '@/components/recordGate';
 import { fetchRepairStations, type RepairStationRecord } from '@/records/repairStation';
 import {
   decodeWorkOrder,
@@ -83,12 +84,16 @@ export const create = defineScreen((ctx) => {
     if (stations) state.stations = stations;
   }
 
+  /** Handle mode saves back the order it read, so "保存工单" waits for it. */
+  const gate = createRecordGate();
+
   async function loadOrder() {
     const loading = ctx.ui.loading('加载中');
     const result = await ctx.api.postForm(WORK_ORDER_GET_PATH, [['id', state.id]]);
     loading.hide();
-    if (!result.ok) return;
-    const order = decodeWorkOrder(envelope(result).data);
+    const read = gate.read(result);
+    if (!read) return;
+    const order = decodeWorkOrder(read);
     state.carId = order.carId;
     if (order.carId) state.carNumber = order.carNumber;
     state.servingStation = order.servingStation;
@@ -107,6 +112,7 @@ export const create = defineScreen((ctx) => {
     // The two loads run at once and may answer in either order.
     const loads = [loadHandlerAndStations()];
     if (state.handleMode) loads.push(loadOrder());
+    else gate.open();
     return Promise.all(loads);
   }
 
@@ -164,6 +170,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存工单". */
   const save = exclusive(async () => {
+    if (!gate.loaded) return;
     const failed = problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff: StaffSession | null = await ctx.session.readStaff();
@@ -193,5 +200,5 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
+  return { state, gate, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
 });

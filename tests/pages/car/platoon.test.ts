@@ -98,7 +98,6 @@ describe('car reassignment confirmation', () => {
     ['a car from the car picker', ['picker'], 'car9'],
     ['the car picker after a same-model choice', ['candidate', 'picker'], 'car9'],
     ['a same-model choice after the car picker', ['picker', 'candidate'], 'car9'],
-    ['no choice at all', [], ''],
   ])('sends %s', async (_name, steps, carId) => {
     const { screen, test } = await openReassignment();
     await choose(screen, test, steps);
@@ -119,10 +118,24 @@ describe('car reassignment confirmation', () => {
   });
 
   it.each([
+    ['with candidates', ok(CARS)],
+    ['without candidates', ok([])],
+    ['when the candidates got no answer', FAIL],
+  ])('refuses on the phone to send without a car, %s', async (_name, candidates) => {
+    const { screen, test } = await openReassignment(candidates);
+    await screen.confirm();
+    expect(test.ui.toasts.at(-1)).toEqual({ kind: 'text', text: '请选择车辆!', ms: 2000 });
+    expect(test.http.to(REASSIGN)).toEqual([]);
+    expect(test.ui.dialogs).toEqual([]);
+    expect(test.nav.calls).toEqual([]);
+  });
+
+  it.each([
     ['the accept button', true],
     ['the dismiss button', false],
   ])('goes back one screen after %s of the message', async (_name, button) => {
     const { screen, test } = await openReassignment();
+    screen.chooseCandidate(0);
     test.http.answer(REASSIGN, ok());
     void screen.confirm();
     await flush();
@@ -134,6 +147,7 @@ describe('car reassignment confirmation', () => {
   it('counts an answer without a status as done', async () => {
     const { screen, test } = await openReassignment();
     test.http.answer(REASSIGN, '');
+    screen.chooseCandidate(1);
     void screen.confirm();
     await flush();
     expect(test.ui.dialogs.map((d) => d.message)).toEqual(['操作成功!']);
@@ -158,6 +172,7 @@ describe('car reassignment confirmation', () => {
   it('hides the toast and stays when the confirmation gets no answer, and can be sent again', async () => {
     const { screen, test } = await openReassignment();
     test.http.answer(REASSIGN, FAIL);
+    screen.chooseCandidate(0);
     await screen.confirm();
     expect(test.ui.current).toBeNull();
     expect(test.ui.dialogs).toEqual([]);
@@ -168,6 +183,7 @@ describe('car reassignment confirmation', () => {
 
   it('ignores taps while the confirmation is under way', async () => {
     const { screen, test } = await openReassignment();
+    screen.chooseCandidate(0);
     void screen.confirm();
     void screen.confirm();
     await flush();

@@ -99,6 +99,20 @@ describe('pick-up step 2, the deposit: ticket and poll', () => {
     expect(test.nav.calls).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', 0, refused('订单不存在'), ['订单不存在']],
+    ['a refusal without a message', 1, { status: 500 }, ['操作失败']],
+    ['an answer without a ticket', 0, ok(null), ['操作失败']],
+    // Mode 3 shows no QR picture, so a ticket it cannot use is not worth a word.
+    ['a refusal for a deposit waived elsewhere', 3, refused('订单不存在'), []],
+  ])('says why the ticket met %s (deposit mode %s), and polls on', async (_name, mode, answer, said) => {
+    const { screen } = await opened(mode, { [TICKET]: answer, [STANDING]: refused('未授权') });
+    expect(test.ui.texts()).toEqual(said);
+    expect(screen.state.codeUrl).toBe('');
+    await tick();
+    expect(test.http.to(FIND)).toHaveLength(mode === 3 ? 0 : 1);
+  });
+
   it('polls on with an empty serial number when the ticket got no answer, and leaves the QR empty', async () => {
     const { screen } = await opened(0, { [TICKET]: FAIL });
     await tick();

@@ -41,6 +41,12 @@ describe('stand-in waivers', () => {
     expect(await listed(db, '周')).toHaveLength(1);
   });
 
+  it.each([['3千', '2000'], ['3000', ''], ['-5', '2000']])('refuses a face ticket for the amounts %j and %j with a msg', async (price, violation) => {
+    const db = createDb();
+    const fields = { name: '周强', phone: '', carName: '粤B23456', price, violation, staffId: 's1', staffName: '张经理', companyId: 'c1' };
+    expect((await call(db, '/f/rova/empower/deposit_face', fields)).json).toMatchObject({ status: 1001, msg: '押金金额格式不正确', data: null });
+  });
+
   it('thaws one deposit with a bare 1, and refuses a second thaw with a bare 0', async () => {
     const db = createDb();
     expect((await call(db, '/f/rova/empower/deposit_thaw_face', { id: 'd1', staffId: 's1', state: '2' })).text).toBe('1');

@@ -96,18 +96,21 @@ describe('waiver ticket', () => {
   });
 
   it.each([
-    ['a refusal', refused('信息不完整')],
-    ['data that is not a ticket', ok('oops')],
-    ['a transport failure', FAIL],
-  ])('stays on the form without a message after %s, and can ask again', async (_name, answer) => {
+    ['a refusal', refused('押金格式不正确'), ['押金格式不正确']],
+    ['a refusal without a message', { status: 500 }, ['操作失败']],
+    ['data that is not a ticket', ok('oops'), ['操作失败']],
+    ['an HTML error page', '<html>502 Bad Gateway</html>', ['操作失败']],
+    ['a transport failure', FAIL, []],
+  ])('stays on the form after %s, saying why it got no ticket, and can ask again', async (_name, answer, said) => {
     const { screen, test } = await openForm();
     fill(screen);
     test.http.answer(TICKET, answer);
     await screen.generateCode();
     expect(screen.state.submit).toBe(0);
     expect(screen.poll.running).toBe(false);
-    expect(test.ui.texts()).toEqual([]);
-    expect(test.ui.current).toBeNull();
+    expect(test.ui.texts()).toEqual(said);
+    if (said.length) expect(test.ui.toasts.at(-1)).toMatchObject({ kind: 'text', ms: 2000 });
+    expect(test.ui.loadingShown()).toBe(false);
     test.http.answer(TICKET, TICKET_ANSWER);
     await screen.generateCode();
     expect(screen.state.submit).toBe(1);

@@ -53,15 +53,13 @@ describe('dispatch opening', () => {
 
 describe('dispatching', () => {
   it.each([
-    ['a chosen member', 1, 's3'],
-    ['no member chosen', null, ''],
-  ])('sends the order with %s and the dispatcher\'s own name', async (_name, index, staffId) => {
+    ['the dispatcher', 0, 's1'],
+    ['another member', 1, 's3'],
+  ])('sends the order with %s chosen and the dispatcher\'s own name', async (_name, index, staffId) => {
     const { screen, test } = await openDispatch();
-    if (index !== null) {
-      screen.openPicker();
-      screen.chooseMember(index);
-      expect(screen.state).toMatchObject({ picking: false, staffIndex: index });
-    }
+    screen.openPicker();
+    screen.chooseMember(index);
+    expect(screen.state).toMatchObject({ picking: false, staffIndex: index });
     void screen.dispatch();
     await flush();
     expect(test.http.last(DISPATCH).fields).toEqual([
@@ -78,8 +76,22 @@ describe('dispatching', () => {
     expect(test.nav.calls).toEqual([{ op: 'back' }]);
   });
 
+  it.each([
+    ['with members', ok(MEMBER_ROWS)],
+    ['without members', ok([])],
+    ['when the members got no answer', FAIL],
+  ])('refuses on the phone to send without a member, %s', async (_name, members) => {
+    const { screen, test } = await openDispatch(members);
+    await screen.dispatch();
+    expect(test.ui.toasts).toEqual([{ kind: 'text', text: '请选择员工!', ms: 2000 }]);
+    expect(test.http.to(DISPATCH)).toEqual([]);
+    expect(test.ui.dialogs).toEqual([]);
+    expect(test.nav.calls).toEqual([]);
+  });
+
   it('counts an answer without a status as done', async () => {
     const { screen, test } = await openDispatch();
+    screen.chooseMember(1);
     test.http.answer(DISPATCH, 'ok');
     void screen.dispatch();
     await flush();
@@ -105,6 +117,7 @@ describe('dispatching', () => {
   it('shows nothing and stays when the dispatch gets no answer, then sends again', async () => {
     const { screen, test } = await openDispatch();
     test.http.answer(DISPATCH, FAIL);
+    screen.chooseMember(1);
     await screen.dispatch();
     expect(test.ui.toasts).toEqual([]);
     expect(test.ui.dialogs).toEqual([]);
@@ -115,6 +128,7 @@ describe('dispatching', () => {
 
   it('ignores taps while the dispatch is under way', async () => {
     const { screen, test } = await openDispatch();
+    screen.chooseMember(1);
     void screen.dispatch();
     void screen.dispatch();
     await flush();

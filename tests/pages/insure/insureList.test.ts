@@ -214,11 +214,12 @@ describe('insurance plan form', () => {
     expect(test.http.to(SAVE)).toHaveLength(1);
   });
 
-  it('copes with an item that is not a plan', async () => {
+  it('copes with an item that is not a plan: empty fields, the reason, and no save', async () => {
     const { screen, test } = await openForm('{"id": broken');
     expect(screen.state).toMatchObject({ name: '', tireText: '包含 >', glassText: ' >' });
+    expect(screen.gate).toMatchObject({ loaded: false, problem: '加载失败,无法保存' });
     void screen.save();
     await new Promise((r) => setTimeout(r, 0));
-    expect(test.http.last(SAVE).fields.map(([key]) => key)).toEqual(['name', 'damage', 'tire', 'glass', 'third', 'suspension', 'damage2', 'depreciation', 'staff']);
+    expect(test.http.to(SAVE)).toEqual([]);
   });
 });

@@ -102,6 +102,22 @@ describe('order creation step 1: "下一步"', () => {
       '请选择时间!',
     ],
     [
+      'an end equal to the start',
+      (s: StepOne) => {
+        fillIn(s);
+        s.setDate({ startStr: '2024年05月01日 09:30', endStr: '2024年05月01日 09:30' });
+      },
+      '还车时间需晚于取车时间!',
+    ],
+    [
+      'an end two days before the start',
+      (s: StepOne) => {
+        fillIn(s);
+        s.setDate({ startStr: '2024年05月03日 09:30', endStr: '2024年05月01日 09:30' });
+      },
+      '还车时间需晚于取车时间!',
+    ],
+    [
       'no handover way',
       (s: StepOne) => {
         fillIn(s);
@@ -226,7 +242,7 @@ describe('order creation step 1: pickers', () => {
 });
 
 describe('order creation step 1: the delivery place', () => {
-  it('shows the place line only for "送车上门"; a place chosen before stays in the draft', async () => {
+  it('shows the place line only for "送车上门"; a store pick-up passes on no place chosen before, a delivery does', async () => {
     const { screen, test } = await opened();
     fillIn(screen, 1);
     expect(screen.state.showsPlace).toBe(true);
@@ -234,7 +250,15 @@ describe('order creation step 1: the delivery place', () => {
     screen.choose('way', 0);
     expect(screen.state.showsPlace).toBe(false);
     screen.next();
-    expect(pushedDraft(test)).toMatchObject({ way: '1', address: '杭州东站', latitude: '30.29', longitude: '120.21' });
+    const storePickUp = pushedDraft(test);
+    expect(storePickUp).toMatchObject({ way: '1', address: '' });
+    expect(storePickUp).not.toHaveProperty('latitude');
+    expect(storePickUp).not.toHaveProperty('longitude');
+
+    // The place is kept on the screen, so choosing delivery again brings it back.
+    screen.choose('way', 1);
+    screen.next();
+    expect(pushedDraft(test)).toMatchObject({ way: '2', address: '杭州东站', latitude: '30.29', longitude: '120.21' });
   });
 
   it('shows "加载中", takes one position, and opens the chooser there in GCJ-02 with the geocoded name', async () => {

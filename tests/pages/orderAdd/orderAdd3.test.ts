@@ -59,6 +59,7 @@ function buttons(screen: StepThree) {
     s.showsOnline && '生成在线订单',
     s.showsCreate && '创建订单',
     s.showsCreateQr && '创建订单，并生成二维码',
+    s.showsTicketAgain && '生成二维码',
     s.showsCopy && '复制链接',
   ].filter(Boolean);
 }
@@ -187,8 +188,33 @@ describe('order creation step 3: the creation request', () => {
     expect(test.http.to(ADD)).toHaveLength(1);
     await test.http.last(ADD).reply(ok({ id: 'n1', urlLink: LINK }));
     await pressCreate(screen);
-    // Once answered, a create button pressed again runs the creation again.
-    expect(test.http.to(ADD)).toHaveLength(2);
+    // Once created, the order is never created a second time.
+    expect(test.http.to(ADD)).toHaveLength(1);
+  });
+});
+
+describe('order creation step 3: an order is created once', () => {
+  it.each([
+    ['offline payment, paid elsewhere', PAY.offline, DEPOSIT.elsewhere, ['复制链接']],
+    ['online payment, deposit offline', PAY.online, DEPOSIT.offline, ['复制链接']],
+    ['offline payment, QR', PAY.offline, DEPOSIT.qr, []],
+    ['online payment, QR', PAY.online, DEPOSIT.qr, ['复制链接']],
+  ])('after a creation with %s nothing creates it again, whatever is chosen after', async (_name, pay, deposit, shown) => {
+    const screen = await opened();
+    fillIn(screen, pay, deposit);
+    await pressCreate(screen);
+    await test.http.last(ADD).reply(ok({ id: 'n1', urlLink: LINK }));
+    if (deposit === DEPOSIT.qr) await test.http.last(TICKET).reply(TICKET_ANSWER);
+    expect(buttons(screen)).toEqual(shown);
+
+    for (const [p, d] of [[PAY.offline, DEPOSIT.offline], [PAY.online, DEPOSIT.elsewhere], [PAY.online, DEPOSIT.qr]]) {
+      fillIn(screen, p, d);
+      expect(buttons(screen)).toEqual(shown);
+      await screen.createOrder();
+    }
+    expect(test.http.to(ADD)).toHaveLength(1);
+    expect(test.http.to(TICKET)).toHaveLength(deposit === DEPOSIT.qr ? 1 : 0);
+    expect(screen.state.showsQr).toBe(deposit === DEPOSIT.qr);
   });
 });
 
@@ -212,12 +238,29 @@ describe('order creation step 3: the link path', () => {
     expect(test.ui.toasts.at(-1)).toEqual({ kind: 'success', text: '复制成功' });
   });
 
-  it('for an offline payment keeps "创建订单" beside "复制链接"', async () => {
+  it.each([
+    ['the creation', 'create', '订单已创建,链接复制失败'],
+    ['"复制链接"', 'copy', '复制失败'],
+  ])('says when %s could not copy the link and shows it to be copied by hand', async (_name, failing, message) => {
     const screen = await opened();
-    fillIn(screen, PAY.offline, DEPOSIT.elsewhere);
+    fillIn(screen, PAY.online, DEPOSIT.offline);
+    test.runtime.clipboardFails = failing === 'create';
     await pressCreate(screen);
     await test.http.last(ADD).reply(ok({ id: 'n1', urlLink: LINK }));
-    expect(buttons(screen)).toEqual(['创建订单', '复制链接']);
+    if (failing === 'copy') {
+      test.runtime.clipboardFails = true;
+      await screen.copyLink();
+    }
+    expect(test.ui.toasts.at(-1)).toEqual({ kind: 'text', text: message, ms: 2000 });
+    expect(screen.state).toMatchObject({ copyFailed: true, urlLink: LINK });
+    expect(buttons(screen)).toEqual(['复制链接']);
+
+    // A copy that works again says so and puts the manual copy away.
+    test.runtime.clipboardFails = false;
+    await screen.copyLink();
+    expect(test.runtime.clipboard.at(-1)).toBe(LINK);
+    expect(test.ui.toasts.at(-1)).toEqual({ kind: 'success', text: '复制成功' });
+    expect(screen.state.copyFailed).toBe(false);
   });
 
   it('counts an answer without a status as done when it names the order', async () => {
@@ -295,10 +338,14 @@ describe('order creation step 3: the QR path', () => {
     expect(test.runtime.clipboard).toEqual([]);
   });
 
-  it('for an online payment keeps "生成在线订单" once the QR shows', async () => {
+  it('for an online payment offers the created order\'s link beside the QR, without copying it unasked', async () => {
     const screen = await createdWithQr(PAY.online);
     await test.http.last(TICKET).reply(TICKET_ANSWER);
-    expect(buttons(screen)).toEqual(['生成在线订单']);
+    expect(screen.state.showsQr).toBe(true);
+    expect(buttons(screen)).toEqual(['复制链接']);
+    expect(test.runtime.clipboard).toEqual([]);
+    await screen.copyLink();
+    expect(test.runtime.clipboard).toEqual([LINK]);
   });
 
   it('polls every 10000 ms, the first 10000 ms after the ticket; "用户已授权押金!" then leads to the home tab', async () => {
@@ -339,14 +386,38 @@ describe('order creation step 3: the QR path', () => {
     expect(test.nav.calls).toEqual([]);
   });
 
-  it('a ticket that gets no answer shows no QR, starts no poll and keeps "创建订单，并生成二维码"', async () => {
+  it('a ticket that gets no answer shows no QR and starts no poll; "生成二维码" asks again for the same order', async () => {
     const screen = await createdWithQr();
     await test.http.last(TICKET).fail();
     expect(test.ui.loadingShown()).toBe(false);
     expect(screen.state).toMatchObject({ submit: 0, codeUrl: '' });
-    expect(buttons(screen)).toEqual(['创建订单，并生成二维码']);
+    expect(buttons(screen)).toEqual(['生成二维码']);
     await tick(30000);
     expect(test.http.to(FIND)).toEqual([]);
+
+    void screen.askTicketAgain();
+    void screen.askTicketAgain();
+    await flush();
+    expect(test.ui.current).toMatchObject({ kind: 'loading', text: '加载中', block: true });
+    expect(test.http.to(TICKET).map((r) => r.fields)).toEqual([[['orderId', 'n7']], [['orderId', 'n7']]]);
+    await test.http.last(TICKET).reply(TICKET_ANSWER);
+    expect(screen.state.showsQr).toBe(true);
+    expect(buttons(screen)).toEqual([]);
+    expect(test.http.to(ADD)).toHaveLength(1);
+    await tick();
+    expect(test.http.last(FIND).form).toMatchObject({ orderId: 'n7', serialNumber: 'SN9' });
+  });
+
+  it.each([
+    ['a refusal', refused('该订单不支持免押'), '该订单不支持免押'],
+    ['a refusal without a message', { status: 500 }, '操作失败'],
+    ['an answer without a ticket', ok('not a ticket'), '操作失败'],
+  ])('says why when the ticket meets %s, and offers "生成二维码"', async (_name, answer, message) => {
+    const screen = await createdWithQr();
+    await test.http.last(TICKET).reply(answer);
+    expect(test.ui.loadingShown()).toBe(false);
+    expect(test.ui.toasts.at(-1)).toEqual({ kind: 'text', text: message, ms: 2000 });
+    expect(buttons(screen)).toEqual(['生成二维码']);
   });
 
   it('a poll that gets no answer is asked again at the next tick', async () => {

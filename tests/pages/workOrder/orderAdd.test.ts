@@ -283,15 +283,17 @@ describe('work-order form: handle mode', () => {
     expect(test.http.last(SAVE).form.img).toBe('');
   });
 
-  it('a record that cannot be read leaves the placeholders and hides the indicator', async () => {
+  it('a record that cannot be read leaves the placeholders, hides the indicator, says so and saves nothing', async () => {
     const test = createTestContext();
     await test.signIn(STAFF);
     test.http.answer(GET, FAIL);
     const { screen } = await openScreen(workOrderForm, { id: 'wo4' }, test);
     expect(test.ui.loadingShown()).toBe(false);
     expect(screen.state.carNumber).toBe(CHOOSE_TEXT);
+    expect(screen.gate).toMatchObject({ loaded: false, problem: '加载失败,无法保存' });
     await screen.save();
-    expect(test.ui.texts()).toEqual(['请输选择车辆']);
+    expect(test.ui.texts()).toEqual([]);
+    expect(test.http.to('/f/rova/merchants/workOrder_add')).toEqual([]);
   });
 });
 
