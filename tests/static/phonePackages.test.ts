@@ -74,6 +74,16 @@ describe('what the Android package keeps and shares', () => {
     // The installer hands over nothing from outside that folder either.
     expect(read('android/app/src/main/java/com/xiyue/merchant/staff/AppShellPlugin.java')).toContain(`UPDATES_FOLDER = "${folder}"`);
   });
+
+  it('has no plugin that shares files of its own through the app\'s FileProvider', () => {
+    // Such a plugin needs its folder named in file_paths.xml, and here: the
+    // camera plugin, for one, shares its photos from the Pictures folder of
+    // the app's external files (<external-files-path path="Pictures/" />).
+    const sharing = plugins.filter(
+      (p) => p.capacitor?.android && sourceFiles(`node_modules/${p.name}/${p.capacitor.android.src}/src/main`).some((f) => read(f).includes('.fileprovider')),
+    );
+    expect(sharing.map((p) => p.name)).toEqual([]);
+  });
 });
 
 describe('plugins of the phone packages', () => {
