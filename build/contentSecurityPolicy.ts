@@ -7,15 +7,18 @@ import { readSettings, type SettingsEnv } from '../src/app/settings.ts';
  *
  * - Scripts and styles come from the app's own files only: the built page has
  *   no inline script, nothing evaluates text as code, and every stylesheet is
- *   a file. Styles set through the DOM (Vue's style bindings, Vant, Leaflet,
- *   ECharts) are not covered by the policy and keep working.
+ *   a file. Styles set through the CSSOM (Vue's style bindings, Vant,
+ *   Leaflet, ECharts) are not governed by the policy and keep working; style
+ *   attributes in markup are refused, so injected markup cannot move itself.
  * - Requests go to the back end (`url_ht`, which `url_web` lies under) and
  *   the app itself: in the phone packages the native HTTP bridge serves GETs
  *   through an address of the app's own origin. `blob:` is what the browser
  *   reads a downloaded package back from; it only holds what the app put there.
  * - Pictures come from the app, the back end (car documents, ID cards), the
- *   photo storage, the signature host and the map tiles; `data:` and `blob:`
- *   are the signature pad, picked photos and the watermark.
+ *   photo storage, the signature host and the map tiles; `data:` is the
+ *   signature pad's picture and `blob:` the watermark's. Inspection videos
+ *   play from the back end or the photo storage (the upload answers their
+ *   complete address there).
  * - No frames, plugins, `<base>` or form submissions.
  */
 export function contentSecurityPolicy(env: SettingsEnv): string {
@@ -29,7 +32,7 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...pictures]],
-    ['media-src', ["'self'", 'blob:', ...media]],
+    ['media-src', ["'self'", ...media]],
     ['connect-src', ["'self'", 'blob:', ...backEnd]],
     ['font-src', ["'self'"]],
     ['frame-src', ["'none'"]],

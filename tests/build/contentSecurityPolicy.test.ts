@@ -19,7 +19,7 @@ describe('contentSecurityPolicy', () => {
       "script-src 'self'",
       "style-src 'self'",
       "img-src 'self' data: blob: https://rent.example.com:8443 https://bucket.oss.example.net https://img.example.com https://*.tiles.example.org",
-      "media-src 'self' blob: https://rent.example.com:8443 https://bucket.oss.example.net",
+      "media-src 'self' https://rent.example.com:8443 https://bucket.oss.example.net",
       "connect-src 'self' blob: https://rent.example.com:8443",
       "font-src 'self'",
       "frame-src 'none'",
@@ -35,7 +35,7 @@ describe('contentSecurityPolicy', () => {
     expect(other).not.toContain('rent.example.com');
 
     const demo = loadEnv('demo', process.cwd(), 'VITE_');
-    expect(contentSecurityPolicy(demo)).toContain("img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' blob:;");
+    expect(contentSecurityPolicy(demo)).toContain("img-src 'self' data: blob:; media-src 'self'; connect-src 'self' blob:;");
   });
 
   it('lets a build with settings missing (which sends nothing) reach no address at all', () => {
