@@ -91,6 +91,16 @@ test('a manager reads the month\'s charts and steps back to a month without data
   await expect.poll(() => drawnCanvases(stats)).toEqual(Array(8).fill(true));
   await shot(page, 'reports-04-charts-top');
 
+  // A touch on a line chart draws its tooltip on the canvas: an HTML tooltip
+  // would be markup with inline styles, which the page's policy refuses.
+  const revenue = stats.locator('[data-name="revenue"] canvas').first();
+  const picture = () => revenue.evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+  const before = await picture();
+  const box = (await revenue.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(picture).not.toBe(before);
+  await shot(page, 'reports-04b-line-tooltip');
+
   for (const [name, step] of [['orderRose', '05'], ['rate', '06'], ['staff', '07'], ['cars', '08']] as const) {
     await stats.locator(`[data-name="${name}"]`).evaluate((chart) => chart.scrollIntoView({ block: name === 'cars' ? 'start' : 'center' }));
     await shot(page, `reports-${step}-charts-${name}`);

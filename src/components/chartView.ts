@@ -227,6 +227,9 @@ function axisOption(spec: AxisChart): EChartsOption {
       ? {
           show: true,
           trigger: 'axis',
+          // Drawn on the canvas: an HTML tooltip is markup with inline styles,
+          // which the page's Content-Security-Policy does not run.
+          renderMode: 'richText',
           confine: true,
           axisPointer: bars
             ? { type: 'shadow', shadowStyle: { color: withOpacity('#000000', bars.activeShade.opacity) } }

@@ -1,5 +1,5 @@
 import type { Platform } from './types';
-import { preferencesStorage } from './storage';
+import { deviceStorage } from './storage';
 import { fetchHttp } from './http';
 import { capacitorPush } from './push';
 import { capacitorRuntime } from './runtime';
@@ -12,7 +12,7 @@ export type * from './types';
 
 export function createPlatform(): Platform {
   return {
-    storage: preferencesStorage,
+    storage: deviceStorage(),
     http: fetchHttp,
     // Needed only once a screen asks for them: loaded then.
     media: lazy<MediaPicker>(() => import('./media').then((m) => m.fileInputMedia)),

@@ -1,10 +1,32 @@
 // The phone packages cannot be built here; these checks hold the parts of
 // them the web app relies on to what it expects.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
-const { version } = JSON.parse(read('package.json')) as { version: string };
+const exists = (path: string) => existsSync(new URL(`../../${path}`, import.meta.url));
+const { version, dependencies } = JSON.parse(read('package.json')) as { version: string; dependencies: Record<string, string> };
+
+interface PluginPackage {
+  name: string;
+  version: string;
+  capacitor?: { android?: { src: string }; ios?: { src: string } };
+}
+/** The Capacitor plugins the app depends on: packages with a native side. */
+const plugins = Object.keys(dependencies)
+  .map((name) => JSON.parse(read(`node_modules/${name}/package.json`)) as PluginPackage)
+  .filter((p) => p.capacitor?.android || p.capacitor?.ios);
+const gradleName = (name: string) => name.replace('@', '').replace('/', '-');
+const pbxproj = () => read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The target's build configurations of the iOS project, by name. */
+function iosTargetConfigurations(): Record<string, string> {
+  const found: Record<string, string> = {};
+  for (const m of pbxproj().matchAll(/\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g)) {
+    if (m[2].includes('INFOPLIST_FILE')) found[m[1]] = m[2];
+  }
+  return found;
+}
 
 describe('phone packages', () => {
   it('carry the version name the update check compares: package.json on Android, the same text on iOS', () => {
@@ -26,3 +48,117 @@ describe('phone packages', () => {
     expect(read('ios/App/App/MainViewController.swift')).toContain('registerPluginInstance(AppShellPlugin())');
   });
 });
+
+describe('what the Android package keeps and shares', () => {
+  const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+
+  it('goes into no backup and onto no new phone: backup off, and every domain left out of both transfers', () => {
+    expect(manifest()).toMatch(/android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest());
+    expect(rules, 'dataExtractionRules').not.toBeNull();
+    const xml = read(`android/app/src/main/res/xml/${rules![1]}.xml`);
+    expect(xml).not.toMatch(/<include/);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded, section).toEqual(expect.arrayContaining(domains));
+    }
+  });
+
+  it('shares through the FileProvider only the cache folder the update package is downloaded into', () => {
+    const folder = /const FOLDER = '([^']+)'/.exec(read('src/platform/packageDownload.ts'))?.[1];
+    const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
+    const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [m[1], /path="([^"]*)"/.exec(m[2])?.[1]]);
+    expect(entries).toEqual([['cache-path', `${folder}/`]]);
+    // The installer hands over nothing from outside that folder either.
+    expect(read('android/app/src/main/java/com/xiyue/merchant/staff/AppShellPlugin.java')).toContain(`UPDATES_FOLDER = "${folder}"`);
+  });
+
+  it('has no plugin that shares files of its own through the app\'s FileProvider', () => {
+    // Such a plugin needs its folder named in file_paths.xml, and here: the
+    // camera plugin, for one, shares its photos from the Pictures folder of
+    // the app's external files (<external-files-path path="Pictures/" />).
+    const sharing = plugins.filter(
+      (p) => p.capacitor?.android && sourceFiles(`node_modules/${p.name}/${p.capacitor.android.src}/src/main`).some((f) => read(f).includes('.fileprovider')),
+    );
+    expect(sharing.map((p) => p.name)).toEqual([]);
+  });
+});
+
+describe('plugins of the phone packages', () => {
+  it('keep every @capacitor package on one major', () => {
+    const majors = new Set(Object.keys(dependencies).filter((n) => n.startsWith('@capacitor/')).map((n) => dependencies[n].split('.')[0]));
+    expect([...majors]).toEqual(['7']);
+    for (const p of plugins) expect(p.version, p.name).toMatch(/^7\./);
+  });
+
+  it.each(plugins.map((p) => [p.name, p] as const))('%s is wired into both native projects', (name, p) => {
+    if (p.capacitor?.android) {
+      const gradle = gradleName(name);
+      expect(read('android/capacitor.settings.gradle')).toContain(
+        `include ':${gradle}'\nproject(':${gradle}').projectDir = new File('../node_modules/${name}/${p.capacitor.android.src}')`,
+      );
+      expect(read('android/app/capacitor.build.gradle')).toContain(`implementation project(':${gradle}')`);
+    }
+    if (!p.capacitor?.ios) return;
+    if (exists(`node_modules/${name}/Package.swift`)) {
+      expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`path: "../../../node_modules/${name}")`);
+      return;
+    }
+    // A plugin without a Swift package: its sources are built into the app
+    // (registered through the class list `cap sync` writes), and the pods it
+    // needs come in as Swift packages.
+    const dir = `node_modules/${name}/${p.capacitor.ios.src}/Plugin`;
+    expect(pbxproj()).toContain(`path = "../../${dir}";`);
+    for (const file of readdirSync(new URL(`../../${dir}`, import.meta.url)).filter((f) => f.endsWith('.swift'))) {
+      expect(pbxproj(), file).toContain(`/* ${file} in Sources */,`);
+    }
+    const podspec = readdirSync(new URL(`../../node_modules/${name}`, import.meta.url)).find((f) => f.endsWith('.podspec'));
+    const pods = [...read(`node_modules/${name}/${podspec}`).matchAll(/s\.dependency '([^']+)'/g)].map((m) => m[1]).filter((d) => d !== 'Capacitor');
+    for (const pod of pods) {
+      expect(pbxproj(), pod).toContain(`productName = ${pod};`);
+      expect(pbxproj(), pod).toContain(`/* ${pod} in Frameworks */,`);
+    }
+  });
+});
+
+describe('release builds', () => {
+  it('Android: R8 shrinks and obfuscates the app, keeping what Capacitor and each plugin reach by name', () => {
+    const release = /release \{([\s\S]*?)\n {8}\}/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/debuggable false/);
+    expect(release).toContain("proguardFiles getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'");
+
+    const rules = read('android/app/proguard-rules.pro').replace(/#.*$/gm, '');
+    expect(rules).not.toMatch(/-dontobfuscate|-dontshrink|-keep class com\.xiyue/);
+    const kept = [...rules.matchAll(/-keep class ([\w.]+)\.\*\* \{ \*; \}/g)].map((m) => m[1]);
+    const keeps = (pkg: string) => kept.some((k) => pkg === k || pkg.startsWith(`${k}.`));
+    expect(keeps('com.getcapacitor')).toBe(true);
+    expect(rules).toMatch(/-keepattributes \*Annotation\*/);
+    for (const p of plugins.filter((q) => q.capacitor?.android)) {
+      const src = `node_modules/${p.name}/${p.capacitor!.android!.src}/src/main`;
+      const packages = new Set(
+        sourceFiles(src).map((file) => /^package ([\w.]+)/m.exec(read(file))?.[1]).filter((pkg): pkg is string => !!pkg),
+      );
+      for (const pkg of packages) expect(keeps(pkg), `${p.name}: ${pkg}`).toBe(true);
+    }
+  });
+
+  it('iOS: each configuration names its own entitlements, and releases use the production push service', () => {
+    const configurations = iosTargetConfigurations();
+    const aps = (name: string) => {
+      const file = /CODE_SIGN_ENTITLEMENTS = ([^;]+);/.exec(configurations[name])?.[1];
+      return /<key>aps-environment<\/key>\s*<string>(\w+)<\/string>/.exec(read(`ios/App/${file}`))?.[1];
+    };
+    expect(Object.keys(configurations).sort()).toEqual(['Debug', 'Release']);
+    expect(aps('Debug')).toBe('development');
+    expect(aps('Release')).toBe('production');
+  });
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(new URL(`../../${dir}`, import.meta.url), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name))
+    .map((entry) => `${entry.parentPath.slice(entry.parentPath.indexOf(dir))}/${entry.name}`);
+}

@@ -16,7 +16,7 @@ export const create = defineScreen((ctx) => {
     const verification = verificationHeader(ctx.settings.verification);
     const result = await ctx.api.postForm('/f/rova/web/agreement', { id: query.id }, { extraHeaders: { verification } });
     if (!result.ok) return;
-    state.html = sanitizeHtml(readAgreement(envelope(result).data).text);
+    state.html = sanitizeHtml(readAgreement(envelope(result).data).text, ctx.settings);
   }
 
   return { state, onLoad };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { create as agreement } from '@/pages/agreement/agreement';
 import { utcDay, verificationHeader } from '@/pages/agreement/verification';
 import { sanitizeHtml } from '@/app/richText';
-import { FAIL, createTestContext, openScreen, ok, refused } from '../../support/fakes';
+import { FAIL, TEST_SETTINGS, createTestContext, openScreen, ok, refused } from '../../support/fakes';
 
 // The sanitiser needs a DOM, which these tests run without: a marker stands in
 // for it, so the tests see that what the view renders went through it.
@@ -70,7 +70,7 @@ describe('agreement screen', () => {
     const { screen, test } = await openAt('2026-07-15T10:00:00Z');
     expect(screen.state.html).toBe('');
     await test.http.last(AGREEMENT).reply(ok({ text: '<p>第一条</p><img src=x onerror=alert(1)>' }));
-    expect(sanitizeHtml).toHaveBeenCalledWith('<p>第一条</p><img src=x onerror=alert(1)>');
+    expect(sanitizeHtml).toHaveBeenCalledWith('<p>第一条</p><img src=x onerror=alert(1)>', TEST_SETTINGS);
     expect(screen.state.html).toBe('[safe]<p>第一条</p><img src=x onerror=alert(1)>');
   });
 

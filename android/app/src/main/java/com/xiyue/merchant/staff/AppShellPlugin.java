@@ -40,6 +40,9 @@ import java.util.concurrent.Executors;
 public class AppShellPlugin extends Plugin {
 
     private static final String PACKAGE_TYPE = "application/vnd.android.package-archive";
+    // The cache folder the web app downloads the update package into, and the
+    // only folder the FileProvider shares (res/xml/file_paths.xml).
+    private static final String UPDATES_FOLDER = "updates";
 
     // The geocoder blocks on the network: it gets a thread of its own so that
     // other plugin calls are not held up behind it.
@@ -135,15 +138,15 @@ public class AppShellPlugin extends Plugin {
         }
     }
 
-    /** The file at a path or file: address, when it lies in this app's cache. */
+    /** The file at a path or file: address, when it lies in the cache folder of update packages. */
     private File cachedFile(String path) {
         if (path == null || path.isEmpty()) return null;
         String local = path.startsWith("file:") ? Uri.parse(path).getPath() : path;
         if (local == null) return null;
         try {
             File file = new File(local).getCanonicalFile();
-            String cache = getContext().getCacheDir().getCanonicalPath() + File.separator;
-            return file.isFile() && file.getPath().startsWith(cache) ? file : null;
+            String folder = new File(getContext().getCacheDir(), UPDATES_FOLDER).getCanonicalPath() + File.separator;
+            return file.isFile() && file.getPath().startsWith(folder) ? file : null;
         } catch (IOException e) {
             return null;
         }
