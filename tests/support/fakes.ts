@@ -478,6 +478,20 @@ export const STAFF = {
   cid: '',
 };
 
+/** Login and refresh answers (`data`) that name no staff member: each is refused whole. */
+export const NOT_A_MEMBER: Array<[string, unknown]> = [
+  ['null', null],
+  ['a text', 's1'],
+  ['a list', [STAFF]],
+  ['a record without id', { name: '张经理' }],
+  ['an empty id', { ...STAFF, id: '' }],
+  ['an id of blanks', { ...STAFF, id: '  ' }],
+  ['an id that is a record', { ...STAFF, id: { value: 1 } }],
+  ['an id that is a list', { ...STAFF, id: ['s1'] }],
+  ['an id that is true', { ...STAFF, id: true }],
+  ['an id that is null', { ...STAFF, id: null }],
+];
+
 export function createTestContext(): TestContext {
   const http = new FakeHttp();
   const ui = new FakeUi();
