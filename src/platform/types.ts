@@ -61,6 +61,8 @@ export interface AppRuntime {
   exit(): void;
   /** The system back key or the browser's back button. */
   onBackButton(handler: () => void): void;
+  /** The app comes back from the background: once per return. */
+  onForeground(handler: () => void): void;
 }
 
 export interface Timers {

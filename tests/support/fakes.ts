@@ -267,7 +267,7 @@ export class FakeUi implements Ui {
 // ---- Navigation ----------------------------------------------------------------
 
 export interface NavCall {
-  op: 'push' | 'replace' | 'switchTab' | 'back';
+  op: 'push' | 'replace' | 'switchTab' | 'back' | 'startOver';
   route?: string;
   query?: Query;
 }
@@ -288,6 +288,9 @@ export class FakeNav implements Nav {
   }
   async back() {
     this.calls.push({ op: 'back' });
+  }
+  async startOver(route: string) {
+    this.calls.push({ op: 'startOver', route });
   }
   below() {
     return this.screenBelow;
@@ -365,6 +368,14 @@ export class FakeRuntime implements AppRuntime {
     this.exited++;
   }
   onBackButton() {}
+  private foregroundHandlers: Array<() => void> = [];
+  onForeground(handler: () => void) {
+    this.foregroundHandlers.push(handler);
+  }
+  /** The app comes back from the background. */
+  comeBack() {
+    for (const handler of this.foregroundHandlers) handler();
+  }
 }
 
 export class FakeSystemMap implements SystemMap {
