@@ -177,38 +177,70 @@ export class FakeUi implements Ui {
   readonly toasts: ShownToast[] = [];
   readonly dialogs: ShownDialog[] = [];
   readonly previews: Array<{ urls: string[]; start: number }> = [];
-  /** The loading indicator on screen now, if any (one shared place with toasts). */
+  /** What is on screen now, if anything (one shared place for toasts and indicators). */
   current: ShownToast | null = null;
+  /** An indicator asked for while a text toast is up: it shows once that toast's time is over. */
+  waiting: ShownToast | null = null;
+  private textTimer: unknown = undefined;
+  private afterText: (() => void) | null = null;
 
-  private show(toast: ShownToast) {
+  /** A text toast takes the place at once, over an indicator too, and keeps it for its time. */
+  private showText(toast: ShownToast, ms: number) {
+    this.waiting = null;
+    this.afterText = null;
     this.toasts.push(toast);
     this.current = toast;
+    globalTimers.clearTimeout(this.textTimer);
+    this.textTimer = globalTimers.setTimeout(() => {
+      this.textTimer = undefined;
+      const next = this.afterText;
+      this.afterText = null;
+      next?.();
+    }, ms);
   }
 
   toast(text: string, ms?: number | null) {
-    this.show({ kind: 'text', text, ms: ms === undefined ? 2000 : ms });
+    this.showText({ kind: 'text', text, ms: ms === undefined ? 2000 : ms }, ms ?? 2000);
   }
   success(text: string) {
-    this.show({ kind: 'success', text });
+    this.showText({ kind: 'success', text }, 2000);
   }
   loadingToast(text = '加载中……'): LoadingHandle {
-    return this.handle({ kind: 'loadingToast', text });
+    return this.handle({ kind: 'loadingToast', text }, 2000);
   }
   loading(text: string, options: { block?: boolean } = {}): LoadingHandle {
-    return this.handle({ kind: 'loading', text, block: options.block === true });
+    return this.handle({ kind: 'loading', text, block: options.block === true }, 0);
   }
-  private handle(toast: ShownToast): LoadingHandle {
-    this.show(toast);
+  /** `ms` 0 stays until hidden; a timed one that waited out its time behind a text toast never shows. */
+  private handle(toast: ShownToast, ms: number): LoadingHandle {
+    this.toasts.push(toast);
+    const asked = Date.now();
+    const show = () => {
+      this.waiting = null;
+      if (ms === 0 || Date.now() - asked < ms) this.current = toast;
+    };
+    if (this.textTimer === undefined) {
+      this.waiting = null;
+      this.afterText = null;
+      show();
+    } else {
+      this.waiting = toast;
+      this.afterText = show;
+    }
     return {
       hide: () => {
+        if (this.waiting === toast) {
+          this.waiting = null;
+          this.afterText = null;
+        }
         if (this.current === toast) this.current = null;
       },
     };
   }
 
-  /** A loading indicator that stays until hidden is still on screen. */
+  /** A loading indicator that stays until hidden is on screen, or waits to be. */
   loadingShown(): boolean {
-    return this.current?.kind === 'loading';
+    return this.current?.kind === 'loading' || this.waiting?.kind === 'loading';
   }
 
   texts(): string[] {
