@@ -24,6 +24,7 @@ import type {
   LocationPlatform,
   LocationState,
   PackageInstaller,
+  UpdateWay,
   WatchError,
 } from '@/platform/types';
 import { globalTimers } from '@/platform/timers';
@@ -474,13 +475,18 @@ export class FakeLocation implements LocationPlatform {
 }
 
 export class FakeInstaller implements PackageInstaller {
-  possible = true;
+  updateWay: UpdateWay = 'install';
   /** Whether the system installer takes the package. */
   accepts = true;
   readonly installed: string[] = [];
+  /** Package addresses handed to the system. */
+  readonly opened: string[] = [];
   restarts = 0;
-  canInstall() {
-    return this.possible;
+  way() {
+    return this.updateWay;
+  }
+  async openAddress(url: string) {
+    this.opened.push(url);
   }
   async install(path: string) {
     this.installed.push(path);
