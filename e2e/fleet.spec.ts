@@ -70,7 +70,7 @@ test('a car is prepared, taken offline until a time, and shows it in the list', 
   const time = (await face.textContent()) ?? '';
   await shot(page, 'fleet-06-offline-filled');
 
-  // "操作成功" is at once replaced by the list's loading toast as the form goes back.
+  // "操作成功" stays for its time as the form goes back; the list reloads behind it.
   await form.getByRole('button', { name: '确认下线' }).click();
   await expect(screen(page, FLEET)).toBeVisible();
   await expect(form).toHaveCount(0);

@@ -53,7 +53,7 @@ test('a manager adopts a renewal request from the inbox, and the order waits for
 
   await renewal.getByRole('button', { name: '同意续租' }).click();
   await page.locator('.app-dialog__button', { hasText: '确认' }).click();
-  // Back in the inbox, which reloads on show (its loading toast takes the place of "操作成功").
+  // Back in the inbox, which reloads on show (its loading toast waits behind "操作成功").
   await expect(screen(page, RENEWAL)).toHaveCount(0);
   const card = screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`);
   await expect(card).toContainText('续租待支付');
@@ -70,7 +70,7 @@ test('a manager refuses a renewal request, and the order shows no renewal', asyn
   await renewal.getByRole('button', { name: '拒绝续租' }).click();
   await expect(page.locator('.app-dialog')).toContainText('确认拒绝续租吗?');
   await page.locator('.app-dialog__button', { hasText: '确认' }).click();
-  // Back in the inbox, which reloads on show (its loading toast takes the place of "操作成功").
+  // Back in the inbox, which reloads on show (its loading toast waits behind "操作成功").
   await expect(screen(page, RENEWAL)).toHaveCount(0);
   const card = screen(page, INBOX).locator(`.order-card[data-order="${ORDER}"]`);
   await expect(card).toBeVisible();

@@ -14,30 +14,36 @@ test.beforeEach(async ({ request, page }) => {
 
 test('the browser position reaches gps_add with the signed-in member, in GCJ-02', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 39.90923, longitude: 116.397428 });
+  const start = { latitude: 39.90923, longitude: 116.397428 };
+  await context.setGeolocation(start);
+  const reported = async () => (await requestsTo(request, GPS_ADD)).map((r) => Object.entries(r.fields));
+  const report = (at: typeof start) => {
+    const [lng, lat] = gcoord.transform([at.longitude, at.latitude], gcoord.WGS84, gcoord.GCJ02);
+    return [
+      ['staffId', 's1'],
+      ['staffName', '张经理'],
+      ['companyId', 'c1'],
+      ['lat', String(lat)],
+      ['lng', String(lng)],
+      // A browser has no geocoder.
+      ['address', ''],
+    ];
+  };
 
-  // The watch starts with the first home load, before anyone signs in: that fix is not reported.
+  // The watch starts with the first home load, before anyone signs in; the home
+  // the member then comes to reports the latest fix at once, without waiting for a move.
   await signIn(page);
-  expect(await requestsTo(request, GPS_ADD)).toEqual([]);
+  await expect.poll(reported).toEqual([report(start)]);
 
-  // The phone moves: the same watch reports it, now for the member signed in.
+  // The phone moves: the same watch reports it.
   const moved = { latitude: 31.2304, longitude: 121.4737 };
   await context.setGeolocation(moved);
-  await expect.poll(async () => (await requestsTo(request, GPS_ADD)).length).toBe(1);
-  const [report] = await requestsTo(request, GPS_ADD);
-  const [lng, lat] = gcoord.transform([moved.longitude, moved.latitude], gcoord.WGS84, gcoord.GCJ02);
-  expect(Object.entries(report.fields)).toEqual([
-    ['staffId', 's1'],
-    ['staffName', '张经理'],
-    ['companyId', 'c1'],
-    ['lat', String(lat)],
-    ['lng', String(lng)],
-    // A browser has no geocoder.
-    ['address', ''],
-  ]);
+  await expect.poll(reported).toEqual([report(start), report(moved)]);
   await expect(screen(page, HOME).getByText('张经理')).toBeVisible();
   await expect(page.locator('.van-toast')).toBeHidden();
   await shot(page, 'shell-device-01-home-reporting');
+  // One watch, one report per fix.
+  expect(await reported()).toHaveLength(2);
 });
 
 /** Records the app's downloads of the stand-in's package. */

@@ -1,10 +1,14 @@
 import type { Db } from '../db.ts';
+import { store } from '../db.ts';
 import { randomInt } from 'node:crypto';
 import { ok, refused, type Route } from '../http.ts';
 
 function staffById(db: Db, id: string) {
   return db.staff.find((s) => s.id === id);
 }
+
+/** The member whose record refresh a road has set to answer `data` null; empty for none. */
+const blankRefresh = (db: Db) => store(db, 'blankRefresh', () => ({ id: '' }));
 
 export const authRoutes: Record<string, Route> = {
   '/f/rova/web/message': (req, db) => {
@@ -30,13 +34,21 @@ export const authRoutes: Record<string, Route> = {
   },
 
   '/f/app/web/user_get': (req, db) => {
-    const staff = staffById(db, req.fields.id ?? '');
+    const id = req.fields.id ?? '';
+    if (id && blankRefresh(db).id === id) return ok(null);
+    const staff = staffById(db, id);
     return staff ? ok(staff) : refused('用户不存在');
   },
 
   '/f/rova/merchants/staffUser_cid': (req, db) => {
     const staff = staffById(db, req.fields.id ?? '');
     if (staff) staff.cid = req.fields.cid ?? '';
+    return ok();
+  },
+
+  // Stand-in only: the record refresh of member `id` answers status 1000 with data null (an empty `id` ends it).
+  '/__user_get_null': (req, db) => {
+    blankRefresh(db).id = req.fields.id ?? '';
     return ok();
   },
 };

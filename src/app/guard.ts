@@ -18,8 +18,12 @@ export async function staffSessionGuard(
   return null;
 }
 
-/** Log-out: every stored value goes, nothing is sent, and the staff login replaces the screen. */
+/**
+ * Log-out: every stored value goes, nothing is sent, and every live screen
+ * closes, the tabs too, so nothing of the member who left stays on screen and
+ * the next sign-in builds home anew for the next member.
+ */
 export async function logOut(ctx: Pick<ScreenContext, 'session' | 'nav'>): Promise<void> {
   await ctx.session.clearAll();
-  await ctx.nav.replace(LOGIN_ROUTE);
+  await ctx.nav.startOver(LOGIN_ROUTE);
 }

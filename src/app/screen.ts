@@ -12,6 +12,8 @@ export interface Nav {
   replace(route: string, query?: Query): Promise<void>;
   switchTab(route: string): Promise<void>;
   back(): Promise<void>;
+  /** Closes every live screen, both tabs included, and opens `route` alone (log-out). */
+  startOver(route: string): Promise<void>;
   /** The screen directly under the top one (a picker writes its choice into it). */
   below(): ScreenInstance | undefined;
 }

@@ -28,9 +28,22 @@ export interface MerchantUserRecord {
 export const STAFF_KEY = 'staff';
 export const USER_KEY = 'user';
 
+/**
+ * A login or refresh answer's `data` as a staff record: a record whose `id`
+ * is a number or a text that is not blank. Anything else names nobody and is
+ * refused whole, so a stored member is replaced only by a member.
+ */
+export function staffRecord(value: unknown): StaffSession | null {
+  if (!isRecord(value)) return null;
+  const { id } = value;
+  const named = typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
+  return named ? (value as StaffSession) : null;
+}
+
 export interface SessionStore {
+  /** The signed-in member; a stored record that names nobody reads as nobody. */
   readStaff(): Promise<StaffSession | null>;
-  /** Stores a record as the back end sent it; anything but a record is ignored. */
+  /** Stores a staff record as the back end sent it; anything that is not one is ignored. */
   writeStaff(record: unknown): Promise<void>;
   readUser(): Promise<MerchantUserRecord | null>;
   writeUser(record: unknown): Promise<void>;
@@ -57,15 +70,15 @@ export function createSessionStore(storage: KeyValueStorage): SessionStore {
       return null;
     }
   }
-  async function write(key: string, record: unknown) {
-    if (!isRecord(record)) return;
+  async function write(key: string, record: Record<string, unknown> | null) {
+    if (!record) return;
     await storage.set(key, JSON.stringify(record));
   }
   return {
-    readStaff: async () => (await read(STAFF_KEY)) as StaffSession | null,
-    writeStaff: (record) => write(STAFF_KEY, record),
+    readStaff: async () => staffRecord(await read(STAFF_KEY)),
+    writeStaff: (record) => write(STAFF_KEY, staffRecord(record)),
     readUser: async () => (await read(USER_KEY)) as MerchantUserRecord | null,
-    writeUser: (record) => write(USER_KEY, record),
+    writeUser: (record) => write(USER_KEY, isRecord(record) ? record : null),
     clearAll: () => storage.clear(),
   };
 }

@@ -31,7 +31,8 @@ export interface ScreenStack extends Nav {
 export interface StackOptions {
   load: ScreenLoader;
   context: (nav: Nav) => Omit<ScreenContext, 'nav' | 'timers'> & { newTimers(): ScreenTimers };
-  runtime: Pick<AppRuntime, 'exit'>;
+  /** The stack leaves the app through it, and hears from it when the app comes back to the foreground. */
+  runtime: Pick<AppRuntime, 'exit' | 'onForeground'>;
 }
 
 /** Runs a lifecycle step; a failing step is logged and never takes the app down. */
@@ -150,7 +151,22 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       if (current) step(current, 'onBackPress', () => (keep = current.screen.onBackPress?.() === true));
       if (!keep) await nav.back();
     },
+    startOver: (route, query = {}) =>
+      enqueue(async () => {
+        const entry = await create(route);
+        // The open path from the top down, then the tab screens kept under the bar.
+        const closing = path.splice(0).reverse();
+        closing.push(...alive.filter((other) => other !== entry && !closing.includes(other)));
+        for (const old of closing) unload(old);
+        if (entry.tab) tabs.set(route, entry);
+        path.push(entry);
+        open(entry, query);
+      }),
     below: () => path[path.length - 2]?.screen,
   };
+
+  // Back from the background, the screen on top shows again (its show step
+  // reloads what may have changed meanwhile); the screens below it do not.
+  options.runtime.onForeground(() => void enqueue(async () => show(top())));
   return nav;
 }

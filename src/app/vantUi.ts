@@ -44,41 +44,68 @@ function openDialog(spec: Omit<OpenDialog, 'key' | 'answer'>): Promise<{ value: 
 const ACCEPT: DialogButton = { text: '确定', value: 'accept', primary: true };
 const DISMISS: DialogButton = { text: '取消', value: 'dismiss' };
 
-// Toasts and loading indicators share Vant's single toast: showing one replaces
-// the other, and a handle hides its indicator only while it is still the one shown.
-let shownToast = 0;
+// Toasts and loading indicators share Vant's single toast. A toast replaces an
+// indicator. A text toast keeps its place for its whole time: an indicator
+// asked for meanwhile waits behind it, so "操作成功" stays readable while the
+// screen below reloads. A handle hides its indicator only while that one is
+// still the one shown or waiting.
+let currentIndicator = 0;
+/** Runs while a text toast is up. */
+let textTimer: ReturnType<typeof setTimeout> | undefined;
+/** The indicator waiting for the text toast's time to end. */
+let afterText: (() => void) | null = null;
 
-function handleFor(token: number): LoadingHandle {
+function showText(show: () => void, ms: number) {
+  afterText = null;
+  currentIndicator = 0;
+  show();
+  clearTimeout(textTimer);
+  textTimer = setTimeout(() => {
+    textTimer = undefined;
+    const next = afterText;
+    afterText = null;
+    next?.();
+  }, ms);
+}
+
+/** `duration` 0 stays until hidden; a timed indicator that waited shows only for what is left of its time. */
+function showIndicator(message: string, duration: number, forbidClick: boolean): LoadingHandle {
+  const token = ++dialogKey;
+  currentIndicator = token;
+  const asked = Date.now();
+  let shown = false;
+  const show = () => {
+    if (currentIndicator !== token) return;
+    const left = duration === 0 ? 0 : duration - (Date.now() - asked);
+    if (duration !== 0 && left <= 0) return;
+    shown = true;
+    showLoadingToast({ message, duration: left, forbidClick });
+  };
+  afterText = textTimer === undefined ? null : show;
+  if (!afterText) show();
   return {
     hide() {
-      if (shownToast === token) {
-        closeToast();
-        shownToast = 0;
-      }
+      if (currentIndicator !== token) return;
+      currentIndicator = 0;
+      if (afterText === show) afterText = null;
+      if (shown) closeToast();
     },
   };
 }
 
 export const vantUi: Ui = {
   toast(text, ms) {
-    shownToast = 0;
-    showToast({ message: text, duration: ms ?? DEFAULT_TOAST_MS, forbidClick: false });
+    const duration = ms ?? DEFAULT_TOAST_MS;
+    showText(() => showToast({ message: text, duration, forbidClick: false }), duration);
   },
   success(text) {
-    shownToast = 0;
-    showSuccessToast({ message: text, duration: DEFAULT_TOAST_MS });
+    showText(() => showSuccessToast({ message: text, duration: DEFAULT_TOAST_MS }), DEFAULT_TOAST_MS);
   },
   loadingToast(text = '加载中……') {
-    const token = ++dialogKey;
-    shownToast = token;
-    showLoadingToast({ message: text, duration: DEFAULT_TOAST_MS, forbidClick: false });
-    return handleFor(token);
+    return showIndicator(text, DEFAULT_TOAST_MS, false);
   },
   loading(text, options = {}) {
-    const token = ++dialogKey;
-    shownToast = token;
-    showLoadingToast({ message: text, duration: 0, forbidClick: options.block === true });
-    return handleFor(token);
+    return showIndicator(text, 0, options.block === true);
   },
   async confirm(message, title = '提示') {
     const { value } = await openDialog({

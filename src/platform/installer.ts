@@ -8,7 +8,7 @@ import type { PackageInstaller } from './types';
  * refuses an update signed otherwise.
  */
 export const androidInstaller: PackageInstaller = {
-  canInstall: () => true,
+  way: () => 'install',
   async install(path) {
     try {
       await AppShell.installPackage({ path });
@@ -18,15 +18,31 @@ export const androidInstaller: PackageInstaller = {
       return false;
     }
   },
+  openAddress: async () => {},
   async restart() {
     await AppShell.restart().catch((error: unknown) => console.warn('restart failed', error));
   },
 };
 
-/** iOS and browsers: apps are not installed from a downloaded file there. */
-export const noInstaller: PackageInstaller = {
-  canInstall: () => false,
+/**
+ * iOS: an app is not installed from a file the app downloads. The package's
+ * address opens outside the app, and the system installs from there.
+ */
+export const iosInstaller: PackageInstaller = {
+  way: () => 'address',
   install: async () => false,
+  async openAddress(url) {
+    const { openPackageAddress } = await import('./outsideApps');
+    openPackageAddress(url);
+  },
+  restart: async () => {},
+};
+
+/** Browsers take no package. */
+export const noInstaller: PackageInstaller = {
+  way: () => 'none',
+  install: async () => false,
+  openAddress: async () => {},
   restart: async () => {},
 };
 
@@ -37,7 +53,7 @@ export const noInstaller: PackageInstaller = {
  * loading the page again. Production builds leave it out.
  */
 export const demoInstaller: PackageInstaller = {
-  canInstall: () => true,
+  way: () => 'install',
   async install(path) {
     try {
       return (await (await fetch(path)).blob()).size > 0;
@@ -45,6 +61,7 @@ export const demoInstaller: PackageInstaller = {
       return false;
     }
   },
+  openAddress: async () => {},
   async restart() {
     location.reload();
   },
@@ -53,6 +70,7 @@ export const demoInstaller: PackageInstaller = {
 export function deviceInstaller(): PackageInstaller {
   const kind = Capacitor.getPlatform();
   if (kind === 'android') return androidInstaller;
+  if (kind === 'ios') return iosInstaller;
   if (kind === 'web' && import.meta.env.MODE === 'demo' && new URLSearchParams(location.search).get('installer') === 'demo') {
     return demoInstaller;
   }

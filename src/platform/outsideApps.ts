@@ -27,6 +27,16 @@ export function dialAddress(phone: string): string | null {
 }
 
 /**
+ * The address of a new package as the system may open it: a web address or an
+ * iOS install address. Anything else from the back end (a `javascript:` or a
+ * relative address) would run or open inside the app, so it is not opened.
+ */
+export function packageAddress(url: string): string | null {
+  const trimmed = url.trim();
+  return /^(https?|itms-services):\/\//i.test(trimmed) ? trimmed : null;
+}
+
+/**
  * Opens an address outside the app. In the phone packages the WebView hands
  * every address that is not the app's own to the system (the dialer, the map
  * app); in a browser a map page opens in a new tab.
@@ -67,3 +77,17 @@ export const outsideDialer: Dialer = {
     }
   },
 };
+
+/** iOS: the system takes the package's address (the install page or manifest) and installs from there. */
+export function openPackageAddress(url: string) {
+  const address = packageAddress(url);
+  if (!address) {
+    console.warn('package address refused', url);
+    return;
+  }
+  try {
+    openOutside(address, false);
+  } catch (error) {
+    console.warn('opening the package address failed', error);
+  }
+}

@@ -23,6 +23,16 @@ function webBackButton(handler: () => void) {
 }
 let leaving = false;
 
+/** A browser: the page becomes visible again after it was hidden (another tab, the phone's app switcher). */
+function webForeground(handler: () => void) {
+  let hidden = document.visibilityState === 'hidden';
+  document.addEventListener('visibilitychange', () => {
+    const nowHidden = document.visibilityState === 'hidden';
+    if (hidden && !nowHidden) handler();
+    hidden = nowHidden;
+  });
+}
+
 export const capacitorRuntime: AppRuntime = {
   kind,
   async versionName() {
@@ -58,5 +68,11 @@ export const capacitorRuntime: AppRuntime = {
   onBackButton(handler) {
     if (native) void App.addListener('backButton', handler);
     else webBackButton(handler);
+  },
+  onForeground(handler) {
+    // `resume` comes once per return from the background; the state change
+    // also fires when the app only lost the focus (a system sheet on iOS).
+    if (native) void App.addListener('resume', handler);
+    else webForeground(handler);
   },
 };

@@ -61,6 +61,8 @@ export interface AppRuntime {
   exit(): void;
   /** The system back key or the browser's back button. */
   onBackButton(handler: () => void): void;
+  /** The app comes back from the background: once per return. */
+  onForeground(handler: () => void): void;
 }
 
 export interface Timers {
@@ -123,14 +125,23 @@ export interface LocationPlatform {
   openAppSettings(): Promise<void>;
 }
 
+/**
+ * How a device takes a new edition: `install` downloads the package and hands
+ * it to the system installer (Android); `address` opens the package's address
+ * outside the app and the system installs from there (iOS); `none` takes none
+ * (a browser).
+ */
+export type UpdateWay = 'install' | 'address' | 'none';
+
 export interface PackageInstaller {
-  /** Whether this device installs downloaded packages at all (an Android phone does; iOS and a browser do not). */
-  canInstall(): boolean;
+  way(): UpdateWay;
   /**
    * Hands a downloaded package to the system installer; false when it was
    * refused (not signed like this app, or any other failure).
    */
   install(path: string): Promise<boolean>;
+  /** Opens the package's address outside the app; an address that is no web or install address is not opened. */
+  openAddress(url: string): Promise<void>;
   /** Starts the app again from its entry screen. */
   restart(): Promise<void>;
 }

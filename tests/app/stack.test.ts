@@ -72,6 +72,43 @@ describe('screen stack', () => {
     expect(journal.filter((j) => j === 'index:load')).toHaveLength(2);
   });
 
+  it('closes every live screen, both tabs included, on startOver, so the next sign-in loads home anew', async () => {
+    const { stack, journal, routes } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.switchTab('pages/personal/personal');
+    await stack.push('pages/notice/noticeList');
+    await stack.back();
+    journal.length = 0;
+    await stack.startOver('pages/login/login_staff');
+    expect(routes()).toEqual(['pages/login/login_staff']);
+    expect(stack.top()?.route).toBe('pages/login/login_staff');
+    expect(journal).toEqual(['personal:unload', 'index:unload', 'login_staff:load', 'login_staff:show']);
+
+    await stack.switchTab('pages/index/index');
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(journal.slice(-2)).toEqual(['index:load', 'index:show']);
+  });
+
+  it('shows the top screen again, and only it, each time the app comes back from the background', async () => {
+    const { stack, journal, t } = journalStack();
+    await stack.switchTab('pages/index/index');
+    await stack.push('pages/log/log');
+    journal.length = 0;
+    t.runtime.comeBack();
+    await flush();
+    expect(journal).toEqual(['log:show']);
+    t.runtime.comeBack();
+    await flush();
+    expect(journal).toEqual(['log:show', 'log:show']);
+
+    // Coming back while a screen opens shows the screen that is on top once it stands.
+    journal.length = 0;
+    void stack.push('pages/a/one');
+    t.runtime.comeBack();
+    await flush();
+    expect(journal).toEqual(['one:load', 'one:show', 'one:show']);
+  });
+
   it('leaves the app on the back key of a tab screen or of a lone screen', async () => {
     const { stack, t } = journalStack();
     await stack.switchTab('pages/personal/personal');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -10,6 +10,13 @@ vi.mock('vant', () => vant);
 vi.mock('vant/es/toast/style', () => ({}));
 
 const { vantUi, dialogQueue } = await import('@/app/vantUi');
+
+// Toast times run on the fake clock; each test ends with every toast's time over.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
 
 describe('toasts and loading indicators share one place', () => {
   beforeEach(() => {
@@ -77,5 +84,61 @@ describe('dialogs', () => {
     const dismissed = vantUi.prompt('请输入价格');
     dialogQueue.items[0].answer('dismiss');
     expect(await dismissed).toBeNull();
+  });
+});
+
+describe('a text toast keeps its place for its whole time', () => {
+  beforeEach(() => {
+    for (const fn of Object.values(vant)) fn.mockClear();
+  });
+
+  it.each([
+    ['the text toast', () => vantUi.toast('操作成功', 2000)],
+    ['the success toast', () => vantUi.success('操作成功')],
+  ])('an indicator asked for during %s waits behind it, then shows', (_name, show) => {
+    show();
+    const loading = vantUi.loading('加载中');
+    vi.advanceTimersByTime(1999);
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', duration: 0, forbidClick: false });
+    loading.hide();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('an indicator hidden while it waits never shows and leaves the toast alone', () => {
+    vantUi.toast('操作成功', 2000);
+    vi.advanceTimersByTime(500);
+    const loading = vantUi.loadingToast();
+    loading.hide();
+    vi.advanceTimersByTime(5000);
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+  });
+
+  it('a waiting "加载中……" keeps its own time: only what is left of it shows', () => {
+    vantUi.toast('操作成功', 2000);
+    vi.advanceTimersByTime(500);
+    vantUi.loadingToast();
+    vi.advanceTimersByTime(1500);
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中……', duration: 500, forbidClick: false });
+    vantUi.toast('保存中', 2000);
+    vantUi.loadingToast();
+    vi.advanceTimersByTime(2000);
+    // Its time was over behind the second toast: it does not show at all.
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later toast still replaces a waiting indicator, and an indicator after the toast\'s time shows at once', () => {
+    vantUi.toast('操作成功', 2000);
+    const replaced = vantUi.loading('加载中');
+    vantUi.toast('验证码错误', 2000);
+    vi.advanceTimersByTime(2000);
+    replaced.hide();
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    vantUi.loading('上传中');
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '上传中', duration: 0, forbidClick: false });
   });
 });

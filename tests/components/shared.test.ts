@@ -68,7 +68,7 @@ describe('watermark', () => {
 });
 
 describe('log-out', () => {
-  it('clears every stored key, sends nothing and replaces the screen with the staff login', async () => {
+  it('clears every stored key, sends nothing and closes every screen for the staff login', async () => {
     const t = createTestContext();
     await t.signIn();
     await t.storage.set('user', '{"id":"m1"}');
@@ -76,6 +76,6 @@ describe('log-out', () => {
     await logOut(t.ctx);
     expect(t.storage.values.size).toBe(0);
     expect(t.http.sent).toHaveLength(0);
-    expect(t.nav.calls).toEqual([{ op: 'replace', route: 'pages/login/login_staff', query: {} }]);
+    expect(t.nav.calls).toEqual([{ op: 'startOver', route: 'pages/login/login_staff' }]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as home, TILES } from '@/pages/index/index';
 import { PERMISSION_CODES as ALL_PERMISSIONS } from '@/app/permissions';
-import { createTestContext, openScreen, ok, refused, STAFF } from '../support/fakes';
+import { createTestContext, NOT_A_MEMBER, openScreen, ok, refused, STAFF } from '../support/fakes';
 
 async function signedInHome(record: Record<string, unknown> = STAFF) {
   const test = createTestContext();
@@ -43,6 +43,17 @@ describe('home load', () => {
     expect(screen.state.staff).toBeNull();
     expect(JSON.parse(test.storage.values.get('staff') ?? '')).toEqual(STAFF);
     expect(screen.state.tiles).toEqual([]);
+  });
+
+  it.each(NOT_A_MEMBER)('keeps the stored record when the refresh answers status 1000 with %s', async (_name, data) => {
+    const { screen, test } = await signedInHome();
+    await test.http.last('/f/app/web/user_get').reply(ok(data));
+    expect(JSON.parse(test.storage.values.get('staff') ?? '')).toEqual(STAFF);
+    // As after a refusal: nothing drawn, and the next show still asks as the stored member.
+    expect(screen.state.staff).toBeNull();
+    expect(screen.state.tiles).toEqual([]);
+    await screen.onShow();
+    expect(test.http.last('/f/rova/merchants/order/order_size').form).toEqual({ staffId: 's1', merchantsId: 'm1' });
   });
 
   it('keeps the push failure text for the invitation line to copy', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as staffLogin } from '@/pages/login/login_staff';
 import { create as merchantLogin, base64Utf8 } from '@/pages/login/login';
-import { closeScreen, flush, ok, openScreen, refused } from '../support/fakes';
+import { closeScreen, flush, NOT_A_MEMBER, ok, openScreen, refused } from '../support/fakes';
 
 describe('staff login', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -71,6 +71,17 @@ describe('staff login', () => {
     expect(test.ui.toasts.at(-1)).toEqual({ kind: 'text', text: '验证码错误', ms: 2000 });
     expect(test.storage.values.get('staff')).toBe('{"id":"earlier"}');
     expect(test.nav.calls).toEqual([]);
+  });
+
+  it.each(NOT_A_MEMBER)('refuses a login answered with status 1000 and %s: "验证码错误", nothing stored', async (_name, data) => {
+    const { screen, test } = await openScreen(staffLogin);
+    await test.signIn({ id: 'earlier' });
+    void screen.login();
+    await test.http.last('/f/app/web/login').reply(ok(data));
+    expect(test.ui.toasts.at(-1)).toEqual({ kind: 'text', text: '验证码错误', ms: 2000 });
+    expect(test.storage.values.get('staff')).toBe('{"id":"earlier"}');
+    expect(test.nav.calls).toEqual([]);
+    expect(test.ui.loadingShown()).toBe(false);
   });
 
   it('hides "登录中" without a message when the login gets no answer, and ignores taps meanwhile', async () => {

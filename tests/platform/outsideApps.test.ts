@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialAddress, mapAddress } from '@/platform/outsideApps';
+import { dialAddress, mapAddress, packageAddress } from '@/platform/outsideApps';
 
 describe('addresses opened outside the app', () => {
   const point = { latitude: 30.2741, longitude: 120.1551 };
@@ -21,5 +21,18 @@ describe('addresses opened outside the app', () => {
     ['无', null],
   ])('the dialer for %j opens %j', (phone, address) => {
     expect(dialAddress(phone)).toBe(address);
+  });
+
+  it.each([
+    ['https://dl.test/xiyue.ipa', 'https://dl.test/xiyue.ipa'],
+    [' http://dl.test/a.plist ', 'http://dl.test/a.plist'],
+    ['itms-services://?action=download-manifest&url=https://dl.test/m.plist', 'itms-services://?action=download-manifest&url=https://dl.test/m.plist'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['/demo/oss/packages/a.ipa', null],
+    ['', null],
+  ])('a package address %j opens as %j', (url, address) => {
+    expect(packageAddress(url)).toBe(address);
   });
 });

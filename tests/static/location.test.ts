@@ -105,6 +105,49 @@ describe('position reports', () => {
     expect(test.http.to(GPS_ADD)).toHaveLength(1);
   });
 
+  it('reports the latest fix at once from the home a member signs in to, still with one watch', async () => {
+    const test = createTestContext();
+    test.http.answer(GPS_ADD, ok());
+    // The app starts signed out: the watch starts and its first fix goes nowhere.
+    await runPositionReports(test.ctx);
+    await test.location.fix(WGS.latitude, WGS.longitude);
+    expect(test.http.to(GPS_ADD)).toHaveLength(0);
+
+    // The phone does not move; the home after the sign-in reports where it is.
+    await test.signIn();
+    await runPositionReports(test.ctx);
+    expect(test.http.to(GPS_ADD).map((r) => r.fields)).toEqual([
+      [['staffId', 's1'], ['staffName', '张经理'], ['companyId', 'c1'], ['lat', String(GCJ.latitude)], ['lng', String(GCJ.longitude)], ['address', '']],
+    ]);
+    // The next member after a log-out too.
+    await test.signIn({ ...STAFF, id: 's3', name: '王司机' });
+    await runPositionReports(test.ctx);
+    expect(test.http.to(GPS_ADD).map((r) => r.form.staffId)).toEqual(['s1', 's3']);
+    expect(test.location.watches).toHaveLength(1);
+  });
+
+  it('sends no fix twice for one member, however the fix and the home load meet', async () => {
+    const test = await reporting();
+    // The first fix comes while a second home load checks the services.
+    const load = runPositionReports(test.ctx);
+    await test.location.fix(WGS.latitude, WGS.longitude);
+    await load;
+    await runPositionReports(test.ctx);
+    expect(test.http.to(GPS_ADD)).toHaveLength(1);
+    await test.location.fix(31.2304, 121.4737);
+    expect(test.http.to(GPS_ADD)).toHaveLength(2);
+  });
+
+  it('reports nothing at a home load before any fix came, and nothing while signed out', async () => {
+    const test = await reporting();
+    await runPositionReports(test.ctx);
+    expect(test.http.to(GPS_ADD)).toHaveLength(0);
+    await test.location.fix(WGS.latitude, WGS.longitude);
+    await test.storage.clear();
+    await runPositionReports(test.ctx);
+    expect(test.http.to(GPS_ADD)).toHaveLength(1);
+  });
+
   it('starts a new watch at the next home load once the last one ended on a refusal', async () => {
     const test = await reporting();
     await test.location.fail({ message: 'denied', ended: true });

@@ -52,13 +52,42 @@ describe('update check', () => {
     expect([dialog.kind, dialog.title, dialog.message]).toEqual(['confirm', '发现新版本', '确认下载更新']);
   });
 
-  it('offers nothing where no package can be installed', async () => {
+  it('asks but offers nothing in a browser, which takes no package', async () => {
     const { test, done } = await check(offer('1.0.132'), (t) => {
-      t.runtime.kind = 'ios';
-      t.installer.possible = false;
+      t.runtime.kind = 'web';
+      t.installer.updateWay = 'none';
     });
     await done;
+    expect(test.http.to('/f/app/web/get_merchant')).toHaveLength(1);
     expect(test.ui.dialogs).toEqual([]);
+    expect(test.http.downloads).toEqual([]);
+  });
+
+  it('on iOS offers the edition too, and "确认" hands its address to the system without downloading it', async () => {
+    const url = 'itms-services://?action=download-manifest&url=https://dl.test/manifest.plist';
+    const { test, done } = await check(offer('1.0.132', url), (t) => {
+      t.runtime.kind = 'ios';
+      t.installer.updateWay = 'address';
+    });
+    const dialog = test.ui.openDialog();
+    expect([dialog.kind, dialog.title, dialog.message]).toEqual(['confirm', '发现新版本', '确认下载更新']);
+    await dialog.answer(true);
+    await done;
+    expect(test.installer.opened).toEqual([url]);
+    expect(test.http.downloads).toEqual([]);
+    expect(test.installer.installed).toEqual([]);
+    expect(test.installer.restarts).toBe(0);
+    expect(test.ui.toasts).toEqual([]);
+  });
+
+  it('on iOS "取消" opens nothing', async () => {
+    const { test, done } = await check(offer('1.0.132'), (t) => {
+      t.runtime.kind = 'ios';
+      t.installer.updateWay = 'address';
+    });
+    await test.ui.openDialog().answer(false);
+    await done;
+    expect(test.installer.opened).toEqual([]);
   });
 
   it('downloads nothing after "取消"', async () => {

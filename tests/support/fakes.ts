@@ -24,6 +24,7 @@ import type {
   LocationPlatform,
   LocationState,
   PackageInstaller,
+  UpdateWay,
   WatchError,
 } from '@/platform/types';
 import { globalTimers } from '@/platform/timers';
@@ -177,38 +178,70 @@ export class FakeUi implements Ui {
   readonly toasts: ShownToast[] = [];
   readonly dialogs: ShownDialog[] = [];
   readonly previews: Array<{ urls: string[]; start: number }> = [];
-  /** The loading indicator on screen now, if any (one shared place with toasts). */
+  /** What is on screen now, if anything (one shared place for toasts and indicators). */
   current: ShownToast | null = null;
+  /** An indicator asked for while a text toast is up: it shows once that toast's time is over. */
+  waiting: ShownToast | null = null;
+  private textTimer: unknown = undefined;
+  private afterText: (() => void) | null = null;
 
-  private show(toast: ShownToast) {
+  /** A text toast takes the place at once, over an indicator too, and keeps it for its time. */
+  private showText(toast: ShownToast, ms: number) {
+    this.waiting = null;
+    this.afterText = null;
     this.toasts.push(toast);
     this.current = toast;
+    globalTimers.clearTimeout(this.textTimer);
+    this.textTimer = globalTimers.setTimeout(() => {
+      this.textTimer = undefined;
+      const next = this.afterText;
+      this.afterText = null;
+      next?.();
+    }, ms);
   }
 
   toast(text: string, ms?: number | null) {
-    this.show({ kind: 'text', text, ms: ms === undefined ? 2000 : ms });
+    this.showText({ kind: 'text', text, ms: ms === undefined ? 2000 : ms }, ms ?? 2000);
   }
   success(text: string) {
-    this.show({ kind: 'success', text });
+    this.showText({ kind: 'success', text }, 2000);
   }
   loadingToast(text = '加载中……'): LoadingHandle {
-    return this.handle({ kind: 'loadingToast', text });
+    return this.handle({ kind: 'loadingToast', text }, 2000);
   }
   loading(text: string, options: { block?: boolean } = {}): LoadingHandle {
-    return this.handle({ kind: 'loading', text, block: options.block === true });
+    return this.handle({ kind: 'loading', text, block: options.block === true }, 0);
   }
-  private handle(toast: ShownToast): LoadingHandle {
-    this.show(toast);
+  /** `ms` 0 stays until hidden; a timed one that waited out its time behind a text toast never shows. */
+  private handle(toast: ShownToast, ms: number): LoadingHandle {
+    this.toasts.push(toast);
+    const asked = Date.now();
+    const show = () => {
+      this.waiting = null;
+      if (ms === 0 || Date.now() - asked < ms) this.current = toast;
+    };
+    if (this.textTimer === undefined) {
+      this.waiting = null;
+      this.afterText = null;
+      show();
+    } else {
+      this.waiting = toast;
+      this.afterText = show;
+    }
     return {
       hide: () => {
+        if (this.waiting === toast) {
+          this.waiting = null;
+          this.afterText = null;
+        }
         if (this.current === toast) this.current = null;
       },
     };
   }
 
-  /** A loading indicator that stays until hidden is still on screen. */
+  /** A loading indicator that stays until hidden is on screen, or waits to be. */
   loadingShown(): boolean {
-    return this.current?.kind === 'loading';
+    return this.current?.kind === 'loading' || this.waiting?.kind === 'loading';
   }
 
   texts(): string[] {
@@ -267,7 +300,7 @@ export class FakeUi implements Ui {
 // ---- Navigation ----------------------------------------------------------------
 
 export interface NavCall {
-  op: 'push' | 'replace' | 'switchTab' | 'back';
+  op: 'push' | 'replace' | 'switchTab' | 'back' | 'startOver';
   route?: string;
   query?: Query;
 }
@@ -288,6 +321,9 @@ export class FakeNav implements Nav {
   }
   async back() {
     this.calls.push({ op: 'back' });
+  }
+  async startOver(route: string) {
+    this.calls.push({ op: 'startOver', route });
   }
   below() {
     return this.screenBelow;
@@ -365,6 +401,14 @@ export class FakeRuntime implements AppRuntime {
     this.exited++;
   }
   onBackButton() {}
+  private foregroundHandlers: Array<() => void> = [];
+  onForeground(handler: () => void) {
+    this.foregroundHandlers.push(handler);
+  }
+  /** The app comes back from the background. */
+  comeBack() {
+    for (const handler of this.foregroundHandlers) handler();
+  }
 }
 
 export class FakeSystemMap implements SystemMap {
@@ -431,13 +475,18 @@ export class FakeLocation implements LocationPlatform {
 }
 
 export class FakeInstaller implements PackageInstaller {
-  possible = true;
+  updateWay: UpdateWay = 'install';
   /** Whether the system installer takes the package. */
   accepts = true;
   readonly installed: string[] = [];
+  /** Package addresses handed to the system. */
+  readonly opened: string[] = [];
   restarts = 0;
-  canInstall() {
-    return this.possible;
+  way() {
+    return this.updateWay;
+  }
+  async openAddress(url: string) {
+    this.opened.push(url);
   }
   async install(path: string) {
     this.installed.push(path);
@@ -477,6 +526,20 @@ export const STAFF = {
   orderJurisdiction: 'r1',
   cid: '',
 };
+
+/** Login and refresh answers (`data`) that name no staff member: each is refused whole. */
+export const NOT_A_MEMBER: Array<[string, unknown]> = [
+  ['null', null],
+  ['a text', 's1'],
+  ['a list', [STAFF]],
+  ['a record without id', { name: '张经理' }],
+  ['an empty id', { ...STAFF, id: '' }],
+  ['an id of blanks', { ...STAFF, id: '  ' }],
+  ['an id that is a record', { ...STAFF, id: { value: 1 } }],
+  ['an id that is a list', { ...STAFF, id: ['s1'] }],
+  ['an id that is true', { ...STAFF, id: true }],
+  ['an id that is null', { ...STAFF, id: null }],
+];
 
 export function createTestContext(): TestContext {
   const http = new FakeHttp();

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { asRecord, num, text } from '@/app/decode';
 import { envelope, isStatusOk } from '@/app/api';
-import { hasPermission, type StaffSession } from '@/app/session';
+import { hasPermission, staffRecord, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import type { PermissionCode } from '@/app/permissions';
 
@@ -66,7 +66,9 @@ export const create = defineScreen((ctx) => {
   async function refreshRecord(stored: StaffSession) {
     const result = await ctx.api.postForm('/f/app/web/user_get', { id: stored.id });
     if (!isStatusOk(result)) return;
-    const fresh = asRecord(envelope(result).data) as StaffSession;
+    // An answer that names nobody changes nothing, like a refusal.
+    const fresh = staffRecord(envelope(result).data);
+    if (!fresh) return;
     state.staff = fresh;
     await ctx.session.writeStaff(fresh);
   }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { envelope, isStatusOk } from '@/app/api';
 import { ENTRY_ROUTE } from '@/app/registry';
+import { staffRecord } from '@/app/session';
 
 export const CODE_SECONDS = 60;
 
@@ -37,8 +38,10 @@ export const create = defineScreen((ctx) => {
     const result = await ctx.api.getQuery('/f/app/web/login', { phone: state.phone, message_code: state.code });
     loading.hide();
     if (!result.ok) return;
-    if (!isStatusOk(result)) return ctx.ui.toast('验证码错误', 2000);
-    await ctx.session.writeStaff(envelope(result).data);
+    // An answer that names no member is a refusal too: nothing is stored.
+    const staff = isStatusOk(result) ? staffRecord(envelope(result).data) : null;
+    if (!staff) return ctx.ui.toast('验证码错误', 2000);
+    await ctx.session.writeStaff(staff);
     await ctx.nav.switchTab(ENTRY_ROUTE);
   });
 

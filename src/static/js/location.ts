@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/app/screen';
 import type { DeviceFix, WatchError } from '@/platform/types';
+import { text } from '@/app/decode';
 
 export type PositionContext = Pick<ScreenContext, 'api' | 'session' | 'ui' | 'platform'>;
 
@@ -125,13 +126,23 @@ export function createLocationService({ ui, platform }: Pick<PositionContext, 'u
 
 // One reporter per app run (per platform): the watch outlives the home screen
 // that started it.
-const reporters = new WeakMap<object, { watching: boolean }>();
+interface Reporter {
+  watching: boolean;
+  /** The watch's latest fix: where the phone is until it moves. */
+  latest: PositionFix | null;
+  /** The last fix sent, and for whom: no fix goes twice for one member. */
+  sent: { fix: PositionFix; staffId: string } | null;
+}
+const reporters = new WeakMap<object, Reporter>();
 
-async function report(ctx: PositionContext, fix: PositionFix) {
+async function report(ctx: PositionContext, reporter: Reporter, fix: PositionFix) {
   // The record stored at the moment of the fix: none after a log-out, the new
   // member after the next sign-in.
   const staff = await ctx.session.readStaff();
   if (!staff) return;
+  const staffId = text(staff.id);
+  if (reporter.sent?.fix === fix && reporter.sent.staffId === staffId) return;
+  reporter.sent = { fix, staffId };
   await ctx.api.postForm(GPS_ADD, {
     staffId: staff.id,
     staffName: staff.name,
@@ -147,23 +158,32 @@ async function report(ctx: PositionContext, fix: PositionFix) {
  * comes here: the first that finds location services usable starts the one
  * watch of the app's run; later loads only check the services again, so that
  * the user is still led to the settings when they are off, and never start
- * a second watch that would report every fix twice.
+ * a second watch that would report every fix twice. A phone that does not
+ * move gets no new fix, so each load also reports the latest one for the
+ * member signed in now (the next member after a log-out), once.
  */
 export async function runPositionReports(ctx: PositionContext): Promise<void> {
   const service = createLocationService(ctx);
   let reporter = reporters.get(ctx.platform);
-  if (!reporter) reporters.set(ctx.platform, (reporter = { watching: false }));
+  if (!reporter) reporters.set(ctx.platform, (reporter = { watching: false, latest: null, sent: null }));
   const current = reporter;
   if (current.watching) {
-    await service.hasLocationPermission();
+    const usable = await service.hasLocationPermission();
+    if (usable && current.latest) await report(ctx, current, current.latest);
     return;
   }
   current.watching = true;
   const started = await service.startLocationService(
-    (fix) => void report(ctx, fix),
+    (fix) => {
+      current.latest = fix;
+      void report(ctx, current, fix);
+    },
     (error) => {
       // Watch errors are not shown; a watch that ended is started again by the next home load.
-      if (error.ended) current.watching = false;
+      if (error.ended) {
+        current.watching = false;
+        current.latest = null;
+      }
     },
     MAX_FIX_AGE_MS,
   );

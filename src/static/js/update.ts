@@ -37,10 +37,14 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   // Compared as text: any difference counts, an older edition too.
   const installed = await installedVersion(ctx);
   if (installed === null || installed === offer.edition) return;
-  // Where no package can be installed (iOS, a browser), asking would lead nowhere.
-  if (!ctx.platform.installer.canInstall()) return;
+  const installer = ctx.platform.installer;
+  // A browser takes no package: asking would lead nowhere.
+  const way = installer.way();
+  if (way === 'none') return;
 
   if (!(await ctx.ui.confirm('确认下载更新', '发现新版本'))) return;
+  // iOS installs from the package's address itself; nothing is downloaded here.
+  if (way === 'address') return installer.openAddress(offer.url);
 
   const loading = ctx.ui.loading('更新中……');
   const download = await ctx.api.fetchFile(offer.url);
@@ -48,7 +52,7 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   if (!download.ok) return;
 
   // The installer refuses a package not signed like the installed app; then nothing is shown.
-  if (!(await ctx.platform.installer.install(download.path))) return;
+  if (!(await installer.install(download.path))) return;
   ctx.ui.toast('更新成功，重启中');
-  await ctx.platform.installer.restart();
+  await installer.restart();
 }

@@ -66,7 +66,7 @@ describe('personal tab', () => {
     expect(test.nav.calls).toEqual([{ op: 'push', route: 'pages/notice/noticeList', query: {} }]);
   });
 
-  it('logs out: every stored key goes, nothing is sent and the staff login replaces the tab', async () => {
+  it('logs out: every stored key goes, nothing is sent and the staff login takes the place of every screen', async () => {
     const test = await withUser();
     await test.signIn();
     await test.storage.set('draft', 'x');
@@ -80,7 +80,7 @@ describe('personal tab', () => {
     await flush();
     expect([...test.storage.values.keys()]).toEqual([]);
     expect(test.http.sent).toHaveLength(sentBefore);
-    expect(test.nav.calls).toEqual([{ op: 'replace', route: 'pages/login/login_staff', query: {} }]);
+    expect(test.nav.calls).toEqual([{ op: 'startOver', route: 'pages/login/login_staff' }]);
   });
 });
 
