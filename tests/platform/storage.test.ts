@@ -120,7 +120,7 @@ describe('stored staff record on a phone', () => {
     device.plainFile.set('user', JSON.stringify({ id: 'u1' }));
     const { screen, test } = await openScreen(personal, {}, onPhone());
     await screen.logOut();
-    expect(test.nav.calls.at(-1)).toEqual({ op: 'replace', route: 'pages/login/login_staff', query: {} });
+    expect(test.nav.calls.at(-1)).toEqual({ op: 'startOver', route: 'pages/login/login_staff' });
     expect(device.protectedStore.size).toBe(0);
     expect(device.plainFile.size).toBe(0);
   });
