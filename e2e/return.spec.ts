@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, TINY_MP4, choose, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { expect, test, TINY_MP4, choose, failNext, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';
@@ -73,8 +73,8 @@ async function fillReturnData(page: Page, step: Locator, mileage: string, remark
   await step.locator('textarea').fill(remarks);
 }
 
-/** The customer signs on the pad and saves. */
-async function signOnPad(page: Page, step: Locator, shotName?: string) {
+/** The customer signs on the pad, which stays open. */
+async function drawSignature(page: Page, step: Locator) {
   await step.getByRole('button', { name: '点击开始签名' }).click();
   const canvas = step.locator('canvas[data-canvas="mycanvas"]');
   await expect(canvas).toBeVisible();
@@ -89,6 +89,12 @@ async function signOnPad(page: Page, step: Locator, shotName?: string) {
   await page.mouse.down();
   await page.mouse.move(box.x + 290, box.y + 300, { steps: 6 });
   await page.mouse.up();
+}
+
+/** The customer signs on the pad and saves. */
+async function signOnPad(page: Page, step: Locator, shotName?: string) {
+  await drawSignature(page, step);
+  const canvas = step.locator('canvas[data-canvas="mycanvas"]');
   if (shotName) await shot(page, shotName);
   await step.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
   await expect(canvas).toBeHidden();
@@ -238,4 +244,70 @@ test('a return the back end refuses keeps every entry and the signature, and goe
   await expect(screen(page, HOME).locator('[data-counter="待还车"] .home__count')).toHaveText('3');
   const saves = await requestsTo(request, SAVE);
   expect(saves.map((s) => s.fields.mileage)).toEqual(['1391', '13991']);
+});
+
+test('an upload or signature save answered by an error page keeps nothing, says so, and can be done again', async ({ page, request }) => {
+  const PHOTO = '/f/update/update';
+  const VIDEO = '/f/update/update_video';
+  const SIGNATURE = '/f/rova/web/saveB64Img';
+  const failed = page.locator('.van-toast').getByText('上传失败');
+  await signIn(page);
+  const step1 = await openReturn(page, ORDER);
+  const dashboard = step1.locator('.image-slot').first();
+  const placeholder = await dashboard.locator('img').getAttribute('src');
+
+  // The dashboard photo meets a gateway's error page: the slot keeps its placeholder.
+  await failNext(request, PHOTO);
+  await choose(page, dashboard, { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });
+  await expect(failed).toBeVisible();
+  await expect(dashboard.locator('img')).toHaveAttribute('src', placeholder ?? '');
+  await still(page);
+  await shot(page, 'return-17-photo-upload-failed');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await step1.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('.van-toast').getByText('请上传仪表盘照片!')).toBeVisible();
+  await expect(page.locator('.van-toast')).toBeHidden();
+
+  // So does the video: its tile stays, with no player of the error page.
+  await failNext(request, VIDEO);
+  await choose(page, step1.locator('.video-upload__tile'), { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
+  await expect(failed).toBeVisible();
+  await expect(step1.locator('.video-upload video')).toHaveCount(0);
+  await expect(step1.locator('.video-upload__tile')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-18-video-upload-failed');
+  await expect(page.locator('.van-toast')).toBeHidden();
+
+  // Tried again, both go through.
+  await inspect(page, step1);
+  const step2 = screen(page, STEP2);
+  await fillReturnData(page, step2, '14052', '');
+  await step2.getByRole('button', { name: '下一步' }).click();
+
+  // The signature save meets the error page: the pad stays open with the drawing, nothing is shown as saved.
+  const step3 = screen(page, STEP3);
+  await drawSignature(page, step3);
+  await failNext(request, SIGNATURE);
+  await step3.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
+  await expect(failed).toBeVisible();
+  await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-19-signature-save-failed');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await step3.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
+  await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeHidden();
+  await expect(step3.locator('.signature__picture')).toHaveAttribute('src', /\/demo\/car\/sign\/.+\.png$/);
+  await step3.getByRole('button', { name: '确认还车' }).click();
+  await expect(screen(page, HOME).locator('[data-counter="待还车"] .home__count')).toHaveText('3');
+
+  expect(await requestsTo(request, PHOTO)).toHaveLength(4);
+  expect(await requestsTo(request, VIDEO)).toHaveLength(2);
+  expect(await requestsTo(request, SIGNATURE)).toHaveLength(2);
+  const saves = await requestsTo(request, SAVE);
+  expect(saves).toHaveLength(1);
+  const saved = saves[0].fields;
+  expect(saved.dashboardImg).toMatch(/^photo\/.+\.png$/);
+  expect(saved.video).toMatch(/^\/demo\/oss\/video\/.+\.mp4$/);
+  expect(saved.sign).toMatch(/^sign\/.+\.png$/);
+  expect(Object.values(saved).join('')).not.toContain('<');
 });

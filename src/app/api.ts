@@ -23,13 +23,15 @@ export interface Answer {
 }
 export type ApiResult = Answer | TransportFailure;
 
-export type UploadResult = { ok: true; text: string } | TransportFailure;
+/** An answer arrived but holds no key: an error status, an error page, an envelope or nothing. */
+export type RejectedUpload = { ok: false; reason: 'rejected' };
+export type UploadResult = { ok: true; text: string } | TransportFailure | RejectedUpload;
 export type FetchFileResult = { ok: true; path: string } | TransportFailure;
 
 export interface ApiClient {
   postForm(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
   getQuery(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
-  /** One file as the multipart part "file" to url_web + path; the answer body as text. */
+  /** One file as the multipart part "file" to url_web + path; the answer body as text when it is a key. */
   mediaUpload(path: string, file: LocalFile): Promise<UploadResult>;
   fetchFile(url: string): Promise<FetchFileResult>;
 }
@@ -131,7 +133,7 @@ export function createApiClient(settings: AddressSettings, http: Http): ApiClien
         body: form,
         timeoutMs: TIMEOUT_MS,
       });
-      return response.ok ? { ok: true, text: response.text } : response;
+      return response.ok ? keyAnswer(response.status, response.text) : response;
     },
     fetchFile(url) {
       return http.download(url, TIMEOUT_MS);
@@ -140,6 +142,27 @@ export function createApiClient(settings: AddressSettings, http: Http): ApiClien
 }
 
 // ---- Outcome tests -------------------------------------------------------
+
+/**
+ * An upload's (or the signature save's) answer: its whole body, unchanged, is
+ * the key or address. An HTTP error status, an HTML page (a gateway or server
+ * error), an envelope (a refusal) or an empty body holds none, and must never
+ * be kept or shown as one.
+ */
+export function keyAnswer(httpStatus: number, text: string): UploadResult {
+  const body = text.trim();
+  const rejected = httpStatus >= 400 || body === '' || body.startsWith('<') || isEnvelope(decodeBody(body));
+  return rejected ? { ok: false, reason: 'rejected' } : { ok: true, text };
+}
+
+function isEnvelope(body: unknown): boolean {
+  return isRecord(body) && ('status' in body || 'msg' in body);
+}
+
+/** The signature save's answer, judged as an upload's. */
+export function savedKey(result: ApiResult): UploadResult {
+  return result.ok ? keyAnswer(result.httpStatus, result.text) : result;
+}
 
 export interface Envelope {
   status: number | null;

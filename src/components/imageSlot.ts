@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { exclusive, type ScreenContext } from '@/app/screen';
+import { answeredKey } from './uploadAnswer';
 
 export const SLOT_PLACEHOLDER = '/static/img/update.png';
 
@@ -33,10 +34,10 @@ export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'p
     const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
     const result = await ctx.api.mediaUpload(options.uploadPath, file);
     loading?.hide();
-    // An empty answer is no key: keep what the slot had.
-    if (!result.ok || !result.text.trim()) return;
-    slot.key = result.text;
-    slot.shown = ctx.settings.url_oss + result.text;
+    const key = answeredKey(ctx.ui, result);
+    if (key === null) return;
+    slot.key = key;
+    slot.shown = ctx.settings.url_oss + key;
   });
 
   return Object.assign(slot, { pick });

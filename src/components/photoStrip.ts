@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { ossAddress } from './mediaAddress';
+import { answeredKey } from './uploadAnswer';
 
 export const PHOTO_LIMIT = 6;
 export const PHOTO_UPLOAD_PATH = '/f/update/update';
@@ -11,7 +12,7 @@ export const ADD_TILE_PICTURE = '/static/img/update.png';
  * uploads answered. Taps whose picture is still being chosen or uploaded
  * count against the limit, so quick taps never push the strip past six.
  */
-export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform'>) {
+export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui'>) {
   const strip = reactive({
     pictures: [] as string[],
     /** Taps whose picture has not been added or given up yet. */
@@ -34,8 +35,8 @@ export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | '
       if (!file) return;
       const result = await ctx.api.mediaUpload(PHOTO_UPLOAD_PATH, file);
       // No answer, or an answer without a key: the strip stays as it was.
-      if (!result.ok || !result.text) return;
-      strip.pictures.push(ossAddress(ctx.settings, result.text));
+      const key = answeredKey(ctx.ui, result);
+      if (key !== null) strip.pictures.push(ossAddress(ctx.settings, key));
     } finally {
       strip.pending--;
     }

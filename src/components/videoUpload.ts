@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { exclusive, type ScreenContext } from '@/app/screen';
 import { completeAddress } from './mediaAddress';
+import { answeredKey } from './uploadAnswer';
 
 export const VIDEO_UPLOAD_PATH = '/f/update/update_video';
 
@@ -26,8 +27,8 @@ export function createVideoUpload(ctx: Pick<ScreenContext, 'api' | 'platform' | 
     const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
     const result = await ctx.api.mediaUpload(VIDEO_UPLOAD_PATH, file);
     loading?.hide();
-    if (!result.ok || !result.text) return;
-    model.video = completeAddress(result.text);
+    const address = answeredKey(ctx.ui, result);
+    if (address !== null) model.video = completeAddress(address);
   });
 
   return Object.assign(model, { upload });
