@@ -246,7 +246,7 @@ test('a return the back end refuses keeps every entry and the signature, and goe
   expect(saves.map((s) => s.fields.mileage)).toEqual(['1391', '13991']);
 });
 
-test('an upload or signature save answered by an error page keeps nothing, says so, and can be done again', async ({ page, request }) => {
+test('an upload or signature save answered by an error page keeps nothing, says so, and is tried again from its tile', async ({ page, request }) => {
   const PHOTO = '/f/update/update';
   const VIDEO = '/f/update/update_video';
   const SIGNATURE = '/f/rova/web/saveB64Img';
@@ -256,30 +256,60 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   const dashboard = step1.locator('.image-slot').first();
   const placeholder = await dashboard.locator('img').getAttribute('src');
 
-  // The dashboard photo meets a gateway's error page: the slot keeps its placeholder.
+  // The dashboard photo meets a gateway's error page: the slot keeps its placeholder and offers a retry.
   await failNext(request, PHOTO);
   await choose(page, dashboard, { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });
   await expect(failed).toBeVisible();
   await expect(dashboard.locator('img')).toHaveAttribute('src', placeholder ?? '');
+  await expect(dashboard.locator('.upload-state')).toContainText('上传失败');
   await still(page);
   await shot(page, 'return-17-photo-upload-failed');
   await expect(page.locator('.van-toast')).toBeHidden();
   await step1.getByRole('button', { name: '下一步' }).click();
   await expect(page.locator('.van-toast').getByText('请上传仪表盘照片!')).toBeVisible();
   await expect(page.locator('.van-toast')).toBeHidden();
+  // The retry sends the same picture again, without the chooser.
+  await dashboard.getByRole('button', { name: '重试' }).click();
+  await expect(dashboard.locator('img')).toHaveAttribute('src', /\/demo\/oss\/photo\/.+\.png$/);
+  await expect(dashboard.locator('.upload-state')).toHaveCount(0);
 
-  // So does the video: its tile stays, with no player of the error page.
+  // So does the video: its tile stays, with no player of the error page. While it uploads, the tile says so.
   await failNext(request, VIDEO);
   await choose(page, step1.locator('.video-upload__tile'), { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
   await expect(failed).toBeVisible();
+  const videoTile = step1.locator('.video-upload__tile');
   await expect(step1.locator('.video-upload video')).toHaveCount(0);
-  await expect(step1.locator('.video-upload__tile')).toBeVisible();
-  await still(page);
-  await shot(page, 'return-18-video-upload-failed');
+  await expect(videoTile.locator('.upload-state')).toContainText('上传失败');
   await expect(page.locator('.van-toast')).toBeHidden();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/f/update/update_video', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await videoTile.getByRole('button', { name: '重试' }).click();
+  await expect(videoTile.getByRole('progressbar')).toContainText('上传中');
+  await expect(videoTile.locator('.van-loading')).toBeVisible();
+  await videoTile.scrollIntoViewIfNeeded();
+  await still(page);
+  await shot(page, 'return-18-video-uploading');
+  release();
+  await expect(step1.locator('.video-upload video')).toHaveAttribute('src', /\/demo\/oss\/video\/.+\.mp4$/);
 
-  // Tried again, both go through.
-  await inspect(page, step1);
+  // A damage picture whose upload fails stays in the strip as a tile to try again; it is not counted.
+  await failNext(request, PHOTO);
+  await choose(page, step1.locator('.photo-strip__add'), { name: 'scratch.png', mimeType: 'image/png', buffer: photoPng([238, 10, 36]) });
+  const failedTile = step1.locator('.photo-strip__upload');
+  await expect(failedTile).toContainText('上传失败');
+  await expect(step1.locator('.photo-strip__counter')).toHaveText('0 / 6');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await still(page);
+  await shot(page, 'return-19-strip-upload-failed');
+  await failedTile.getByRole('button', { name: '重试' }).click();
+  await expect(step1.locator('.photo-strip__counter')).toHaveText('1 / 6');
+  await expect(failedTile).toHaveCount(0);
+  await step1.getByRole('button', { name: '下一步' }).click();
+
   const step2 = screen(page, STEP2);
   await fillReturnData(page, step2, '14052', '');
   await step2.getByRole('button', { name: '下一步' }).click();
@@ -292,7 +322,7 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   await expect(failed).toBeVisible();
   await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeVisible();
   await still(page);
-  await shot(page, 'return-19-signature-save-failed');
+  await shot(page, 'return-20-signature-save-failed');
   await expect(page.locator('.van-toast')).toBeHidden();
   await step3.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
   await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeHidden();
@@ -307,6 +337,7 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   expect(saves).toHaveLength(1);
   const saved = saves[0].fields;
   expect(saved.dashboardImg).toMatch(/^photo\/.+\.png$/);
+  expect(saved.img).toMatch(/^\/demo\/oss\/photo\/.+\.png$/);
   expect(saved.video).toMatch(/^\/demo\/oss\/video\/.+\.mp4$/);
   expect(saved.sign).toMatch(/^sign\/.+\.png$/);
   expect(Object.values(saved).join('')).not.toContain('<');

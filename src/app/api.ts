@@ -26,13 +26,19 @@ export type ApiResult = Answer | TransportFailure;
 /** An answer arrived but holds no key: an error status, an error page, an envelope or nothing. */
 export type RejectedUpload = { ok: false; reason: 'rejected' };
 export type UploadResult = { ok: true; text: string } | TransportFailure | RejectedUpload;
+export interface UploadOptions {
+  /** How far the upload has come, 0 to 1; null while the platform cannot tell. */
+  onProgress?(fraction: number | null): void;
+  /** Stops the upload: it ends as a transport failure. */
+  signal?: AbortSignal;
+}
 export type FetchFileResult = { ok: true; path: string } | TransportFailure;
 
 export interface ApiClient {
   postForm(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
   getQuery(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
   /** One file as the multipart part "file" to url_web + path; the answer body as text when it is a key. */
-  mediaUpload(path: string, file: LocalFile): Promise<UploadResult>;
+  mediaUpload(path: string, file: LocalFile, options?: UploadOptions): Promise<UploadResult>;
   fetchFile(url: string): Promise<FetchFileResult>;
 }
 
@@ -123,15 +129,13 @@ export function createApiClient(settings: AddressSettings, http: Http): ApiClien
       const query = encodeFields(fields);
       return answer({ url: query ? `${url}?${query}` : url, method: 'GET', headers, timeoutMs: TIMEOUT_MS });
     },
-    async mediaUpload(path, file) {
-      const form = new FormData();
-      form.append('file', file.blob, file.name);
-      const response = await http.send({
+    async mediaUpload(path, file, options = {}) {
+      const response = await http.upload({
         url: settings.url_web + path,
-        method: 'POST',
-        headers: {},
-        body: form,
+        file,
         timeoutMs: TIMEOUT_MS,
+        onProgress: options.onProgress,
+        signal: options.signal,
       });
       return response.ok ? keyAnswer(response.status, response.text) : response;
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { exclusive, type ScreenContext } from '@/app/screen';
 import { savedKey } from '@/app/api';
-import { answeredKey } from './uploadAnswer';
+import { answeredKey } from './uploads';
 import { signatureAddress } from './mediaAddress';
 
 export const SIGNATURE_SAVE_PATH = '/f/rova/web/saveB64Img';

@@ -44,7 +44,7 @@ const places: Array<[string, (t: TestContext) => Place]> = [
           return this.held();
         },
         held: () => [slot.key, slot.shown],
-        open: () => !slot.pick.isBusy(),
+        open: () => slot.task?.phase === 'failed',
         good: 'washing/new.jpg',
       };
     },
@@ -86,7 +86,7 @@ const places: Array<[string, (t: TestContext) => Place]> = [
         // A held video cannot be replaced: "as it was" is the empty tile.
         fill: async () => model.video,
         held: () => model.video,
-        open: () => !model.video && !model.upload.isBusy(),
+        open: () => !model.video && model.task?.phase === 'failed',
         good: 'https://oss.test/video/1.mp4',
       };
     },
