@@ -11,6 +11,10 @@ export interface LoggedRequest {
   headers: Record<string, string | undefined>;
 }
 
+/** What a gateway in front of the back end answers when the back end is down. */
+const GATEWAY_ERROR_PAGE =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -52,6 +56,8 @@ function send(res: ServerResponse, reply: DemoReply) {
 export function createDemoBackend(env: DemoEnv) {
   let db: Db = createDb();
   const log: LoggedRequest[] = [];
+  /** Stand-in only: how many of the next requests to a path a gateway's error page answers. */
+  const failing = new Map<string, number>();
   const api = env.mount + '/js';
   const fileRoots = [env.mount + '/oss/', env.mount + '/car/'];
 
@@ -63,9 +69,16 @@ export function createDemoBackend(env: DemoEnv) {
     if (pathname === env.mount + '/__reset') {
       db = createDb();
       log.length = 0;
+      failing.clear();
       return send(res, { json: { reset: true } });
     }
     if (pathname === env.mount + '/__requests') return send(res, { json: log });
+    if (pathname === env.mount + '/__fail') {
+      // `path` (under the API base) and `times` (1 unless given).
+      const { fields } = await parseRequest(req, url, pathname);
+      failing.set(fields.path ?? '', Math.max(1, Number(fields.times) || 1));
+      return send(res, { json: Object.fromEntries(failing) });
+    }
 
     // Map tiles (VITE_MAP_TILE_URL): a plain drawn tile for any {z}/{x}/{y}.
     if (pathname.startsWith(env.mount + '/tiles/')) {
@@ -86,6 +99,14 @@ export function createDemoBackend(env: DemoEnv) {
     const request = await parseRequest(req, url, path);
     log.push({ method: request.method, path, fields: request.fields, headers: request.headers });
     if (log.length > 500) log.shift();
+
+    const failures = failing.get(path) ?? 0;
+    if (failures > 0) {
+      failing.set(path, failures - 1);
+      res.statusCode = 502;
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      return res.end(GATEWAY_ERROR_PAGE);
+    }
 
     const route = routes[path];
     if (!route) {

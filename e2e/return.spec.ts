@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, TINY_MP4, choose, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import { expect, test, TINY_MP4, choose, failNext, photoPng, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
 
 const HOME = 'pages/index/index';
 const INBOX = 'pages/index/index_staff';
@@ -73,8 +73,8 @@ async function fillReturnData(page: Page, step: Locator, mileage: string, remark
   await step.locator('textarea').fill(remarks);
 }
 
-/** The customer signs on the pad and saves. */
-async function signOnPad(page: Page, step: Locator, shotName?: string) {
+/** The customer signs on the pad, which stays open. */
+async function drawSignature(page: Page, step: Locator) {
   await step.getByRole('button', { name: '点击开始签名' }).click();
   const canvas = step.locator('canvas[data-canvas="mycanvas"]');
   await expect(canvas).toBeVisible();
@@ -89,6 +89,12 @@ async function signOnPad(page: Page, step: Locator, shotName?: string) {
   await page.mouse.down();
   await page.mouse.move(box.x + 290, box.y + 300, { steps: 6 });
   await page.mouse.up();
+}
+
+/** The customer signs on the pad and saves. */
+async function signOnPad(page: Page, step: Locator, shotName?: string) {
+  await drawSignature(page, step);
+  const canvas = step.locator('canvas[data-canvas="mycanvas"]');
   if (shotName) await shot(page, shotName);
   await step.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
   await expect(canvas).toBeHidden();
@@ -238,4 +244,101 @@ test('a return the back end refuses keeps every entry and the signature, and goe
   await expect(screen(page, HOME).locator('[data-counter="待还车"] .home__count')).toHaveText('3');
   const saves = await requestsTo(request, SAVE);
   expect(saves.map((s) => s.fields.mileage)).toEqual(['1391', '13991']);
+});
+
+test('an upload or signature save answered by an error page keeps nothing, says so, and is tried again from its tile', async ({ page, request }) => {
+  const PHOTO = '/f/update/update';
+  const VIDEO = '/f/update/update_video';
+  const SIGNATURE = '/f/rova/web/saveB64Img';
+  const failed = page.locator('.van-toast').getByText('上传失败');
+  await signIn(page);
+  const step1 = await openReturn(page, ORDER);
+  const dashboard = step1.locator('.image-slot').first();
+  const placeholder = await dashboard.locator('img').getAttribute('src');
+
+  // The dashboard photo meets a gateway's error page: the slot keeps its placeholder and offers a retry.
+  await failNext(request, PHOTO);
+  await choose(page, dashboard, { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });
+  await expect(failed).toBeVisible();
+  await expect(dashboard.locator('img')).toHaveAttribute('src', placeholder ?? '');
+  await expect(dashboard.locator('.upload-state')).toContainText('上传失败');
+  await still(page);
+  await shot(page, 'return-17-photo-upload-failed');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await step1.getByRole('button', { name: '下一步' }).click();
+  await expect(page.locator('.van-toast').getByText('请上传仪表盘照片!')).toBeVisible();
+  await expect(page.locator('.van-toast')).toBeHidden();
+  // The retry sends the same picture again, without the chooser.
+  await dashboard.getByRole('button', { name: '重试' }).click();
+  await expect(dashboard.locator('img')).toHaveAttribute('src', /\/demo\/oss\/photo\/.+\.png$/);
+  await expect(dashboard.locator('.upload-state')).toHaveCount(0);
+
+  // So does the video: its tile stays, with no player of the error page. While it uploads, the tile says so.
+  await failNext(request, VIDEO);
+  await choose(page, step1.locator('.video-upload__tile'), { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
+  await expect(failed).toBeVisible();
+  const videoTile = step1.locator('.video-upload__tile');
+  await expect(step1.locator('.video-upload video')).toHaveCount(0);
+  await expect(videoTile.locator('.upload-state')).toContainText('上传失败');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/f/update/update_video', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await videoTile.getByRole('button', { name: '重试' }).click();
+  await expect(videoTile.getByRole('progressbar')).toContainText('上传中');
+  await expect(videoTile.locator('.van-loading')).toBeVisible();
+  await videoTile.scrollIntoViewIfNeeded();
+  await still(page);
+  await shot(page, 'return-18-video-uploading');
+  release();
+  await expect(step1.locator('.video-upload video')).toHaveAttribute('src', /\/demo\/oss\/video\/.+\.mp4$/);
+
+  // A damage picture whose upload fails stays in the strip as a tile to try again; it is not counted.
+  await failNext(request, PHOTO);
+  await choose(page, step1.locator('.photo-strip__add'), { name: 'scratch.png', mimeType: 'image/png', buffer: photoPng([238, 10, 36]) });
+  const failedTile = step1.locator('.photo-strip__upload');
+  await expect(failedTile).toContainText('上传失败');
+  await expect(step1.locator('.photo-strip__counter')).toHaveText('0 / 6');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await still(page);
+  await shot(page, 'return-19-strip-upload-failed');
+  await failedTile.getByRole('button', { name: '重试' }).click();
+  await expect(step1.locator('.photo-strip__counter')).toHaveText('1 / 6');
+  await expect(failedTile).toHaveCount(0);
+  await step1.getByRole('button', { name: '下一步' }).click();
+
+  const step2 = screen(page, STEP2);
+  await fillReturnData(page, step2, '14052', '');
+  await step2.getByRole('button', { name: '下一步' }).click();
+
+  // The signature save meets the error page: the pad stays open with the drawing, nothing is shown as saved.
+  const step3 = screen(page, STEP3);
+  await drawSignature(page, step3);
+  await failNext(request, SIGNATURE);
+  await step3.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
+  await expect(failed).toBeVisible();
+  await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeVisible();
+  await still(page);
+  await shot(page, 'return-20-signature-save-failed');
+  await expect(page.locator('.van-toast')).toBeHidden();
+  await step3.locator('.signature__footer').getByRole('button', { name: '保存' }).click();
+  await expect(step3.locator('canvas[data-canvas="mycanvas"]')).toBeHidden();
+  await expect(step3.locator('.signature__picture')).toHaveAttribute('src', /\/demo\/car\/sign\/.+\.png$/);
+  await step3.getByRole('button', { name: '确认还车' }).click();
+  await expect(screen(page, HOME).locator('[data-counter="待还车"] .home__count')).toHaveText('3');
+
+  expect(await requestsTo(request, PHOTO)).toHaveLength(4);
+  expect(await requestsTo(request, VIDEO)).toHaveLength(2);
+  expect(await requestsTo(request, SIGNATURE)).toHaveLength(2);
+  const saves = await requestsTo(request, SAVE);
+  expect(saves).toHaveLength(1);
+  const saved = saves[0].fields;
+  expect(saved.dashboardImg).toMatch(/^photo\/.+\.png$/);
+  expect(saved.img).toMatch(/^\/demo\/oss\/photo\/.+\.png$/);
+  expect(saved.video).toMatch(/^\/demo\/oss\/video\/.+\.mp4$/);
+  expect(saved.sign).toMatch(/^sign\/.+\.png$/);
+  expect(Object.values(saved).join('')).not.toContain('<');
 });

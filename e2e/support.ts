@@ -42,6 +42,11 @@ export async function resetDemo(request: APIRequestContext) {
   await request.post('/demo/__reset');
 }
 
+/** The stand-in answers the next `times` requests to an API path with a gateway's 502 error page. */
+export async function failNext(request: APIRequestContext, path: string, times = 1) {
+  await request.post('/demo/__fail', { form: { path, times: String(times) } });
+}
+
 export async function requestsTo(request: APIRequestContext, path: string) {
   const log = (await (await request.get('/demo/__requests')).json()) as Array<{ path: string; fields: Record<string, string> }>;
   return log.filter((r) => r.path === path);

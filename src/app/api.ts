@@ -23,14 +23,22 @@ export interface Answer {
 }
 export type ApiResult = Answer | TransportFailure;
 
-export type UploadResult = { ok: true; text: string } | TransportFailure;
+/** An answer arrived but holds no key: an error status, an error page, an envelope or nothing. */
+export type RejectedUpload = { ok: false; reason: 'rejected' };
+export type UploadResult = { ok: true; text: string } | TransportFailure | RejectedUpload;
+export interface UploadOptions {
+  /** How far the upload has come, 0 to 1; null while the platform cannot tell. */
+  onProgress?(fraction: number | null): void;
+  /** Stops the upload: it ends as a transport failure. */
+  signal?: AbortSignal;
+}
 export type FetchFileResult = { ok: true; path: string } | TransportFailure;
 
 export interface ApiClient {
   postForm(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
   getQuery(path: string, fields?: Fields, options?: RequestOptions): Promise<ApiResult>;
-  /** One file as the multipart part "file" to url_web + path; the answer body as text. */
-  mediaUpload(path: string, file: LocalFile): Promise<UploadResult>;
+  /** One file as the multipart part "file" to url_web + path; the answer body as text when it is a key. */
+  mediaUpload(path: string, file: LocalFile, options?: UploadOptions): Promise<UploadResult>;
   fetchFile(url: string): Promise<FetchFileResult>;
 }
 
@@ -121,17 +129,15 @@ export function createApiClient(settings: AddressSettings, http: Http): ApiClien
       const query = encodeFields(fields);
       return answer({ url: query ? `${url}?${query}` : url, method: 'GET', headers, timeoutMs: TIMEOUT_MS });
     },
-    async mediaUpload(path, file) {
-      const form = new FormData();
-      form.append('file', file.blob, file.name);
-      const response = await http.send({
+    async mediaUpload(path, file, options = {}) {
+      const response = await http.upload({
         url: settings.url_web + path,
-        method: 'POST',
-        headers: {},
-        body: form,
+        file,
         timeoutMs: TIMEOUT_MS,
+        onProgress: options.onProgress,
+        signal: options.signal,
       });
-      return response.ok ? { ok: true, text: response.text } : response;
+      return response.ok ? keyAnswer(response.status, response.text) : response;
     },
     fetchFile(url) {
       return http.download(url, TIMEOUT_MS);
@@ -140,6 +146,27 @@ export function createApiClient(settings: AddressSettings, http: Http): ApiClien
 }
 
 // ---- Outcome tests -------------------------------------------------------
+
+/**
+ * An upload's (or the signature save's) answer: its whole body, unchanged, is
+ * the key or address. An HTTP error status, an HTML page (a gateway or server
+ * error), an envelope (a refusal) or an empty body holds none, and must never
+ * be kept or shown as one.
+ */
+export function keyAnswer(httpStatus: number, text: string): UploadResult {
+  const body = text.trim();
+  const rejected = httpStatus >= 400 || body === '' || body.startsWith('<') || isEnvelope(decodeBody(body));
+  return rejected ? { ok: false, reason: 'rejected' } : { ok: true, text };
+}
+
+function isEnvelope(body: unknown): boolean {
+  return isRecord(body) && ('status' in body || 'msg' in body);
+}
+
+/** The signature save's answer, judged as an upload's. */
+export function savedKey(result: ApiResult): UploadResult {
+  return result.ok ? keyAnswer(result.httpStatus, result.text) : result;
+}
 
 export interface Envelope {
   status: number | null;

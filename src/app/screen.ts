@@ -27,6 +27,8 @@ export interface ScreenTimers {
   close(): void;
   /** True once the screen has unloaded; an answer arriving later must not act. */
   readonly closed: boolean;
+  /** Runs `stop` when the screen unloads (at once if it has); the answer takes it back. */
+  onClose(stop: () => void): () => void;
 }
 
 export interface ScreenContext {
@@ -57,6 +59,7 @@ export function defineScreen<T extends ScreenInstance>(factory: ScreenFactory<T>
 
 export function createScreenTimers(platform: Platform): ScreenTimers {
   const running = new Set<() => void>();
+  const closers = new Set<() => void>();
   let closed = false;
   function track(stop: () => void) {
     if (closed) {
@@ -88,9 +91,19 @@ export function createScreenTimers(platform: Platform): ScreenTimers {
     close() {
       closed = true;
       this.clearAll();
+      for (const stop of [...closers]) stop();
+      closers.clear();
     },
     get closed() {
       return closed;
+    },
+    onClose(stop) {
+      if (closed) {
+        stop();
+        return () => {};
+      }
+      closers.add(stop);
+      return () => void closers.delete(stop);
     },
   };
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { exclusive, type ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
+import { createUploads, latestChoice } from './uploads';
 
 export const SLOT_PLACEHOLDER = '/static/img/update.png';
 
@@ -17,27 +18,39 @@ export interface ImageSlotOptions {
 
 /**
  * A single-picture field: a tap takes or chooses one picture, uploads it and
- * keeps the bare key to send while showing url_oss plus the key.
+ * keeps the bare key to send while showing url_oss plus the key. Only a
+ * finished upload changes the two; meanwhile the field shows its progress,
+ * and a failed one offers to try the same picture again.
  */
-export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui'>, options: ImageSlotOptions) {
+export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui' | 'timers'>, options: ImageSlotOptions) {
+  const uploads = createUploads(ctx, {
+    path: options.uploadPath,
+    loadingText: options.loadingText,
+    done(key) {
+      slot.key = key;
+      slot.shown = ctx.settings.url_oss + key;
+    },
+  });
   const slot = reactive({
     key: options.initialKey ?? '',
     shown: options.initialKey
       ? ctx.settings.url_oss + options.initialKey
       : options.initialAddress || (options.placeholder ?? SLOT_PLACEHOLDER),
+    /** The upload under way or failed, if any. */
+    get task() {
+      return uploads.tasks[0] ?? null;
+    },
   });
+  const choose = latestChoice(ctx, 'image');
 
-  const pick = exclusive(async () => {
-    const file = await ctx.platform.media.pickImage();
+  /** A tap: a new picture, which takes the place of a failed one (that one is tried again from its own button). */
+  async function pick(): Promise<void> {
+    if (uploads.uploading) return;
+    const file = await choose(() => !uploads.uploading);
     if (!file) return;
-    const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
-    const result = await ctx.api.mediaUpload(options.uploadPath, file);
-    loading?.hide();
-    // An empty answer is no key: keep what the slot had.
-    if (!result.ok || !result.text.trim()) return;
-    slot.key = result.text;
-    slot.shown = ctx.settings.url_oss + result.text;
-  });
+    for (const failed of [...uploads.tasks]) failed.dismiss();
+    await uploads.start(file);
+  }
 
   return Object.assign(slot, { pick });
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { ossAddress } from './mediaAddress';
+import { chooseFile, createUploads } from './uploads';
 
 export const PHOTO_LIMIT = 6;
 export const PHOTO_UPLOAD_PATH = '/f/update/update';
@@ -9,36 +10,53 @@ export const ADD_TILE_PICTURE = '/static/img/update.png';
 /**
  * A row of up to six pictures, kept as complete addresses in the order their
  * uploads answered. Taps whose picture is still being chosen or uploaded
- * count against the limit, so quick taps never push the strip past six.
+ * count against the limit, so quick taps never push the strip past six; a
+ * failed upload stays as a tile to try again, and holds no place meanwhile.
  */
-export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform'>) {
+export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui' | 'timers'>) {
+  const uploads = createUploads(ctx, {
+    path: PHOTO_UPLOAD_PATH,
+    done(key) {
+      strip.pictures.push(ossAddress(ctx.settings, key));
+      // A full strip has no room left for a failed picture.
+      if (strip.pictures.length >= PHOTO_LIMIT) for (const task of [...uploads.tasks]) task.dismiss();
+    },
+    mayRetry: () => strip.room > 0,
+  });
   const strip = reactive({
     pictures: [] as string[],
+    /** Taps whose picture is still being chosen. */
+    choosing: 0,
+    /** The uploads under way and the failed ones, after the pictures. */
+    uploads: uploads.tasks,
     /** Taps whose picture has not been added or given up yet. */
-    pending: 0,
+    get pending() {
+      return this.choosing + uploads.uploading;
+    },
+    get room() {
+      return PHOTO_LIMIT - this.pictures.length - this.pending;
+    },
     get counter() {
       return `${this.pictures.length} / ${PHOTO_LIMIT}`;
     },
     /** The add tile shows while there is room for another picture. */
     get canAdd() {
-      return this.pictures.length + this.pending < PHOTO_LIMIT;
+      return this.room > 0;
     },
   });
 
   /** A tap on the add tile: one picture from the camera or the album, uploaded and appended. */
   async function uploader(): Promise<void> {
     if (!strip.canAdd) return;
-    strip.pending++;
+    strip.choosing++;
+    let file;
     try {
-      const file = await ctx.platform.media.pickImage();
-      if (!file) return;
-      const result = await ctx.api.mediaUpload(PHOTO_UPLOAD_PATH, file);
-      // No answer, or an answer without a key: the strip stays as it was.
-      if (!result.ok || !result.text) return;
-      strip.pictures.push(ossAddress(ctx.settings, result.text));
+      file = await chooseFile(ctx, 'image');
     } finally {
-      strip.pending--;
+      // The upload takes the chosen picture's place at once.
+      strip.choosing--;
     }
+    if (file) await uploads.start(file);
   }
 
   return Object.assign(strip, { uploader });

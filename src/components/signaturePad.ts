@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import { exclusive, type ScreenContext } from '@/app/screen';
+import { savedKey } from '@/app/api';
+import { answeredKey } from './uploads';
 import { signatureAddress } from './mediaAddress';
 
 export const SIGNATURE_SAVE_PATH = '/f/rova/web/saveB64Img';
@@ -99,8 +101,10 @@ export function createSignaturePad(ctx: Pick<ScreenContext, 'api' | 'settings' |
     const base64 = await exportDrawing();
     if (!base64) return;
     const result = await ctx.api.postForm(SIGNATURE_SAVE_PATH, { baseImg: base64 });
-    if (!result.ok || !result.text) return;
-    pad.sign = result.text;
+    // Without a path the pad stays open with the drawing, to be saved again.
+    const path = answeredKey(ctx.ui, savedKey(result));
+    if (path === null) return;
+    pad.sign = path;
     close();
   });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { exclusive, type ScreenContext } from '@/app/screen';
+import type { ScreenContext } from '@/app/screen';
 import { completeAddress } from './mediaAddress';
+import { createUploads, latestChoice } from './uploads';
 
 export const VIDEO_UPLOAD_PATH = '/f/update/update_video';
 
@@ -12,23 +13,35 @@ export interface VideoUploadOptions {
 /**
  * One inspection video. The upload answers the video's complete address,
  * which becomes the player's source; once held, the video is not replaced.
+ * Meanwhile the tile shows the upload's progress, and a failed one offers to
+ * send the same video again.
  */
-export function createVideoUpload(ctx: Pick<ScreenContext, 'api' | 'platform' | 'ui'>, options: VideoUploadOptions = {}) {
+export function createVideoUpload(ctx: Pick<ScreenContext, 'api' | 'platform' | 'ui' | 'timers'>, options: VideoUploadOptions = {}) {
+  const uploads = createUploads(ctx, {
+    path: VIDEO_UPLOAD_PATH,
+    loadingText: options.loadingText,
+    done(address) {
+      model.video = completeAddress(address);
+    },
+  });
   const model = reactive({
     /** The complete address; empty until a video has been uploaded. */
     video: '',
+    /** The upload under way or failed, if any. */
+    get task() {
+      return uploads.tasks[0] ?? null;
+    },
   });
+  const choose = latestChoice(ctx, 'video');
 
-  const upload = exclusive(async () => {
-    if (model.video) return;
-    const file = await ctx.platform.media.pickVideo();
+  /** A tap on the tile: a video, which takes the place of a failed one (that one is tried again from its own button). */
+  async function upload(): Promise<void> {
+    if (model.video || uploads.uploading) return;
+    const file = await choose(() => !model.video && !uploads.uploading);
     if (!file) return;
-    const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
-    const result = await ctx.api.mediaUpload(VIDEO_UPLOAD_PATH, file);
-    loading?.hide();
-    if (!result.ok || !result.text) return;
-    model.video = completeAddress(result.text);
-  });
+    for (const failed of [...uploads.tasks]) failed.dismiss();
+    await uploads.start(file);
+  }
 
   return Object.assign(model, { upload });
 }

@@ -22,6 +22,12 @@ export interface AppShellPlugin {
   installPackage(options: { path: string }): Promise<void>;
   /** Loads the app's web content again from its start. */
   restart(): Promise<void>;
+  /**
+   * The system's own video picker, recording or from the album, after asking
+   * for the camera. The chosen video is copied as it is into the app's cache.
+   * Rejects with "User cancelled" or "User denied access to camera".
+   */
+  pickVideo(): Promise<{ path: string; name: string; type: string }>;
 }
 
 export const AppShell = registerPlugin<AppShellPlugin>('AppShell');

@@ -1,8 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import type { Http, HttpRequest, HttpResponse, DownloadResult } from './types';
+import { isCachedFile, type Http, type HttpRequest, type HttpResponse, type DownloadResult } from './types';
 
-async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>) {
+async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>, stop?: AbortSignal) {
   const controller = new AbortController();
+  // A caller that no longer wants the answer ends the wait too.
+  if (stop?.aborted) controller.abort();
+  stop?.addEventListener('abort', () => controller.abort(), { once: true });
+  const stopped = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The native HTTP bridge ignores the abort signal of a POST, so the wait is
@@ -15,7 +21,7 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
     }, timeoutMs);
   });
   try {
-    return { ok: true as const, value: await Promise.race([run(controller.signal), expired]) };
+    return { ok: true as const, value: await Promise.race([run(controller.signal), expired, stopped]) };
   } catch {
     return { ok: false as const, reason: timedOut ? ('timeout' as const) : ('offline' as const) };
   } finally {
@@ -35,8 +41,19 @@ export const fetchHttp: Http = {
         signal,
       });
       return { status: response.status, text: await response.text() };
-    });
+    }, request.signal);
     return result.ok ? { ok: true, ...result.value } : result;
+  },
+
+  async upload(request) {
+    // A phone's picked file is uploaded by the native side, straight from the
+    // app's cache: it never crosses the bridge into the WebView's memory.
+    if (isCachedFile(request.file)) return (await import('./nativeUpload')).uploadFromCache({ ...request, file: request.file });
+    // fetch tells nothing of how far a request body has gone.
+    request.onProgress?.(null);
+    const form = new FormData();
+    form.append('file', request.file.blob, request.file.name);
+    return fetchHttp.send({ url: request.url, method: 'POST', headers: {}, body: form, timeoutMs: request.timeoutMs, signal: request.signal });
   },
 
   async download(url: string, timeoutMs: number): Promise<DownloadResult> {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { deviceStorage } from './storage';
 import { fetchHttp } from './http';
@@ -15,7 +16,9 @@ export function createPlatform(): Platform {
     storage: deviceStorage(),
     http: fetchHttp,
     // Needed only once a screen asks for them: loaded then.
-    media: lazy<MediaPicker>(() => import('./media').then((m) => m.fileInputMedia)),
+    media: lazy<MediaPicker>(() =>
+      Capacitor.isNativePlatform() ? import('./phoneMedia').then((m) => m.phoneMedia) : import('./media').then((m) => m.fileInputMedia),
+    ),
     push: capacitorPush,
     runtime: capacitorRuntime,
     timers: globalTimers,

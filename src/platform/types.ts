@@ -15,6 +15,19 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   timeoutMs: number;
+  /** Ends the wait early, as a transport failure, once the answer is no longer wanted. */
+  signal?: AbortSignal;
+}
+
+/** One file POSTed as the only multipart part, named "file", with no other field or header. */
+export interface UploadRequest {
+  url: string;
+  file: LocalFile;
+  timeoutMs: number;
+  /** How far the upload has come, 0 to 1; null while the platform cannot tell. */
+  onProgress?(fraction: number | null): void;
+  /** Stops the upload (its screen closed): it ends as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export type TransportFailure = { ok: false; reason: 'offline' | 'timeout' };
@@ -23,22 +36,51 @@ export type DownloadResult = { ok: true; path: string } | TransportFailure;
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** A picked file: a browser sends it from memory, a phone from its file in the app's cache. */
+  upload(request: UploadRequest): Promise<HttpResponse>;
   /** Downloads a file to a temporary place and answers where it is. */
   download(url: string, timeoutMs: number): Promise<DownloadResult>;
 }
 
-/** A file the user took or chose, ready to be uploaded. */
-export interface LocalFile {
+/** A file the user took or chose in a browser: it is uploaded from memory. */
+export interface MemoryFile {
   name: string;
   type: string;
   blob: Blob;
 }
 
+/** A file the user took or chose on a phone: a file in the app's cache, uploaded by the native side. */
+export interface CachedFile {
+  name: string;
+  type: string;
+  /** Its file: address. */
+  path: string;
+}
+
+/** A file the user took or chose, ready to be uploaded. */
+export type LocalFile = MemoryFile | CachedFile;
+
+export function isCachedFile(file: LocalFile): file is CachedFile {
+  return 'path' in file;
+}
+
+/** What the camera, the album or the video picker gave. */
+export type MediaPick =
+  | { ok: true; file: LocalFile }
+  /** The user backed out (or the picker failed): nothing was chosen. */
+  | { ok: false; reason: 'cancelled' }
+  /** The platform refuses the app the camera or the album. */
+  | { ok: false; reason: 'denied'; need: 'camera' | 'photos' };
+
 export interface MediaPicker {
-  /** One compressed picture from the camera or the album; null when the user backs out. */
-  pickImage(): Promise<LocalFile | null>;
-  /** One video from the camera or the album; null when the user backs out. */
-  pickVideo(): Promise<LocalFile | null>;
+  /** One compressed picture from the camera or the album. */
+  pickImage(): Promise<MediaPick>;
+  /** One video, recorded or from the album, uncompressed. */
+  pickVideo(): Promise<MediaPick>;
+  /** Removes a picked file from the app's cache once nothing needs it any more (nothing for a file in memory). */
+  discard(file: LocalFile): Promise<void>;
+  /** The app's own page in the system settings, where a denied camera or album is allowed again. */
+  openSettings(): Promise<void>;
 }
 
 export type PushPayload = Record<string, unknown>;

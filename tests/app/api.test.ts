@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeFields, envelope, isBareOne, isDataOne, isStatusOk, writeOutcome, statusOutcome } from '@/app/api';
+import { encodeFields, envelope, isBareOne, isDataOne, isStatusOk, keyAnswer, savedKey, writeOutcome, statusOutcome } from '@/app/api';
 import { createTestContext, FAIL, fakeFile } from '../support/fakes';
 
 describe('form encoding', () => {
@@ -71,8 +71,50 @@ describe('ApiClient requests', () => {
     expect(sent.headers).toEqual({});
     expect(sent.rawBody).toBeInstanceOf(FormData);
     expect([...(sent.rawBody as FormData).keys()]).toEqual(['file']);
-    await sent.reply('{"status":1000}');
-    expect(await pending).toEqual({ ok: true, text: '{"status":1000}' });
+    await sent.reply('{"key":"photo/a.jpg"}');
+    expect(await pending).toEqual({ ok: true, text: '{"key":"photo/a.jpg"}' });
+  });
+
+  it('hands over no key for an upload answered by an error page, and a transport failure as it was', async () => {
+    const t = createTestContext();
+    const pending = t.ctx.api.mediaUpload('/f/update/update_video', fakeFile('v.mp4', 'video/mp4'));
+    await t.http.last('/f/update/update_video').reply('<html><head><title>502 Bad Gateway</title></head></html>', 502);
+    expect(await pending).toEqual({ ok: false, reason: 'rejected' });
+    t.http.answer('/f/update/update', FAIL);
+    expect(await t.ctx.api.mediaUpload('/f/update/update', fakeFile())).toEqual({ ok: false, reason: 'offline' });
+  });
+});
+
+describe('upload answers', () => {
+  it.each([
+    ['an object key', 200, 'photo/2026/a.jpg'],
+    ['a complete address', 200, 'https://oss.test/video/1.mp4'],
+    ['a body that looks like JSON but is no envelope', 200, '{"u":"https://cdn.test/v.mp4"}'],
+    ['a key with a line break after it', 200, 'photo/a.jpg\n'],
+    ['a key answered with another success status', 201, 'photo/b.jpg'],
+  ])('keep %s unchanged', (_name, status, body) => {
+    expect(keyAnswer(status, body)).toEqual({ ok: true, text: body });
+  });
+
+  it.each([
+    ['a gateway error page', 502, '<html>\r\n<head><title>502 Bad Gateway</title></head></html>'],
+    ['an error page with status 200', 200, '  <!DOCTYPE html><html><body>系统繁忙</body></html>'],
+    ['an error status whose body looks like a key', 413, 'photo/a.jpg'],
+    ['a refusal envelope', 200, '{"status":1001,"data":null,"msg":"文件过大"}'],
+    ['an envelope that says done but holds no key', 200, '{"status":1000}'],
+    ['a message without a status', 200, '{"msg":"上传失败"}'],
+    ['an empty body', 200, ''],
+    ['a blank body', 200, ' \n'],
+  ])('reject %s', (_name, status, body) => {
+    expect(keyAnswer(status, body)).toEqual({ ok: false, reason: 'rejected' });
+  });
+
+  it('judges the signature save the same way', async () => {
+    const t = createTestContext();
+    t.http.answer('/ok', 'sign/a.png').answer('/page', '<html>502</html>').answer('/off', FAIL);
+    expect(savedKey(await t.ctx.api.postForm('/ok'))).toEqual({ ok: true, text: 'sign/a.png' });
+    expect(savedKey(await t.ctx.api.postForm('/page'))).toEqual({ ok: false, reason: 'rejected' });
+    expect(savedKey(await t.ctx.api.postForm('/off'))).toEqual({ ok: false, reason: 'offline' });
   });
 });
 

@@ -37,7 +37,7 @@ describe('phone packages', () => {
 
   it('offer every call of the app shell plugin on both platforms', () => {
     const calls = [...read('src/platform/appShell.ts').matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
-    expect(calls).toEqual(['locationServices', 'openLocationSettings', 'openAppSettings', 'geocode', 'installPackage', 'restart']);
+    expect(calls).toEqual(['locationServices', 'openLocationSettings', 'openAppSettings', 'geocode', 'installPackage', 'restart', 'pickVideo']);
     const java = read('android/app/src/main/java/com/xiyue/merchant/staff/AppShellPlugin.java');
     const swift = read('ios/App/App/AppShellPlugin.swift');
     for (const call of calls) {
@@ -46,6 +46,36 @@ describe('phone packages', () => {
     }
     expect(read('android/app/src/main/java/com/xiyue/merchant/staff/MainActivity.java')).toContain('registerPlugin(AppShellPlugin.class)');
     expect(read('ios/App/App/MainViewController.swift')).toContain('registerPluginInstance(AppShellPlugin())');
+  });
+
+  it('build the camera and the native upload in (each plugin is checked below)', () => {
+    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/camera', '@capacitor/file-transfer']));
+  });
+
+  it('keep every Capacitor package on one major: the camera on 7.x and the native upload on 1.x, both made for Capacitor 7', () => {
+    const { dependencies, devDependencies } = JSON.parse(read('package.json')) as Record<string, Record<string, string>>;
+    const all = { ...dependencies, ...devDependencies };
+    const core = Object.entries(all).filter(([name]) => /^@capacitor\/(core|android|ios|cli|app|clipboard|filesystem|geolocation|preferences|push-notifications|camera)$/.test(name));
+    expect(new Set(core.map(([, version]) => version.split('.')[0]))).toEqual(new Set(['7']));
+    expect(all['@capacitor/camera']).toMatch(/^7\.\d+\.\d+$/);
+    expect(all['@capacitor/file-transfer']).toMatch(/^1\.\d+\.\d+$/);
+    for (const name of ['@capacitor/camera', '@capacitor/file-transfer']) {
+      const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { peerDependencies: Record<string, string> };
+      expect(manifest.peerDependencies['@capacitor/core'], name).toMatch(/^(>=|\^)7/);
+    }
+  });
+
+  it('declare the camera, album and storage needs with their texts', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    // Only the versions whose native upload asks for storage access.
+    expect(manifest).toContain('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29" />');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />');
+    const plist = read('ios/App/App/Info.plist');
+    // The camera plugin refuses to open while any of its three texts is missing.
+    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSMicrophoneUsageDescription']) {
+      expect(plist, key).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]*[\\u4e00-\\u9fff][^<]*</string>`));
+    }
   });
 });
 
@@ -66,31 +96,39 @@ describe('what the Android package keeps and shares', () => {
     }
   });
 
-  it('shares through the FileProvider only the cache folder the update package is downloaded into', () => {
+  // The folders a plugin hands to another app through the app's FileProvider:
+  // the camera plugin gives the camera app a file to write the photo into, in
+  // the Pictures folder of the app's own external files.
+  const PLUGIN_FOLDERS: Record<string, readonly [string, string]> = {
+    '@capacitor/camera': ['external-files-path', 'Pictures/'],
+  };
+
+  it('shares through the FileProvider only the update folder of the cache and the camera\'s capture folder', () => {
     const folder = /const FOLDER = '([^']+)'/.exec(read('src/platform/packageDownload.ts'))?.[1];
     const paths = read('android/app/src/main/res/xml/file_paths.xml').replace(/<!--[\s\S]*?-->/g, '');
     const entries = [...paths.matchAll(/<([\w-]+-path)\b([^>]*)\/>/g)].map((m) => [m[1], /path="([^"]*)"/.exec(m[2])?.[1]]);
-    expect(entries).toEqual([['cache-path', `${folder}/`]]);
+    expect(entries).toEqual([['cache-path', `${folder}/`], PLUGIN_FOLDERS['@capacitor/camera']]);
     // The installer hands over nothing from outside that folder either.
     expect(read('android/app/src/main/java/com/xiyue/merchant/staff/AppShellPlugin.java')).toContain(`UPDATES_FOLDER = "${folder}"`);
   });
 
-  it('has no plugin that shares files of its own through the app\'s FileProvider', () => {
-    // Such a plugin needs its folder named in file_paths.xml, and here: the
-    // camera plugin, for one, shares its photos from the Pictures folder of
-    // the app's external files (<external-files-path path="Pictures/" />).
+  it('knows the folder of every plugin that shares files of its own through the app\'s FileProvider', () => {
+    // Such a plugin fails on the phone unless its folder is named in file_paths.xml.
     const sharing = plugins.filter(
       (p) => p.capacitor?.android && sourceFiles(`node_modules/${p.name}/${p.capacitor.android.src}/src/main`).some((f) => read(f).includes('.fileprovider')),
     );
-    expect(sharing.map((p) => p.name)).toEqual([]);
+    expect(sharing.map((p) => p.name)).toEqual(Object.keys(PLUGIN_FOLDERS));
+    expect(read('node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java')).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
   });
 });
 
 describe('plugins of the phone packages', () => {
   it('keep every @capacitor package on one major', () => {
-    const majors = new Set(Object.keys(dependencies).filter((n) => n.startsWith('@capacitor/')).map((n) => dependencies[n].split('.')[0]));
+    // The native upload's own numbering starts at 1; its 1.x line is made for Capacitor 7.
+    const capacitor7 = (p: PluginPackage) => (p.name === '@capacitor/file-transfer' ? /^1\./ : /^7\./);
+    const majors = new Set(Object.keys(dependencies).filter((n) => n.startsWith('@capacitor/') && n !== '@capacitor/file-transfer').map((n) => dependencies[n].split('.')[0]));
     expect([...majors]).toEqual(['7']);
-    for (const p of plugins) expect(p.version, p.name).toMatch(/^7\./);
+    for (const p of plugins) expect(p.version, p.name).toMatch(capacitor7(p));
   });
 
   it.each(plugins.map((p) => [p.name, p] as const))('%s is wired into both native projects', (name, p) => {

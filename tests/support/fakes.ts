@@ -14,8 +14,11 @@ import type {
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
+  CachedFile,
   LocalFile,
+  MediaPick,
   MediaPicker,
+  UploadRequest,
   Platform,
   PushPayload,
   PushService,
@@ -28,6 +31,7 @@ import type {
   WatchError,
 } from '@/platform/types';
 import { globalTimers } from '@/platform/timers';
+import { isCachedFile } from '@/platform/types';
 
 export const TEST_SETTINGS: AddressSettings = Object.freeze({
   url_web: 'https://api.test/js',
@@ -58,6 +62,12 @@ export interface SentRequest {
   rawBody: string | FormData | undefined;
   /** The uploaded file of a multipart request. */
   file?: File | Blob;
+  /** An upload: the picked file as the app handed it over, and its progress as the platform reports it. */
+  upload?: {
+    file: LocalFile;
+    progress(fraction: number | null): Promise<void>;
+    readonly stopped: boolean;
+  };
   answered: boolean;
   reply(body: unknown, status?: number): Promise<void>;
   fail(reason?: 'offline' | 'timeout'): Promise<void>;
@@ -79,6 +89,20 @@ export class FakeHttp implements Http {
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
+    return this.record(request);
+  }
+
+  /** An upload as a browser sends it: a file in memory goes as the multipart part "file". */
+  upload(request: UploadRequest): Promise<HttpResponse> {
+    let body: FormData | undefined;
+    if (!isCachedFile(request.file)) {
+      body = new FormData();
+      body.append('file', request.file.blob, request.file.name);
+    }
+    return this.record({ url: request.url, method: 'POST', headers: {}, body, timeoutMs: request.timeoutMs, signal: request.signal }, request);
+  }
+
+  private record(request: HttpRequest, upload?: UploadRequest): Promise<HttpResponse> {
     return new Promise((resolve) => {
       const url = new URL(request.url);
       const path = url.pathname.replace(/^\/js/, '');
@@ -116,6 +140,22 @@ export class FakeHttp implements Http {
           await flush();
         },
       };
+      if (upload) {
+        sent.upload = {
+          file: upload.file,
+          async progress(fraction) {
+            upload.onProgress?.(fraction);
+            await flush();
+          },
+          get stopped() {
+            return upload.signal?.aborted === true;
+          },
+        };
+      }
+      // A request its caller stopped ends as one without an answer, as fetch's does.
+      request.signal?.addEventListener('abort', () => {
+        if (!sent.answered) void sent.fail();
+      });
       this.sent.push(sent);
       const responder = this.responders.has(path) ? this.responders.get(path) : this.fallback;
       if (responder !== undefined) {
@@ -351,20 +391,44 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/** A pick that the platform refuses, or one whose picker never answers (the system closed it behind the app). */
+export type FakePick = LocalFile | 'denied-camera' | 'denied-photos' | 'never';
+
 export class FakeMedia implements MediaPicker {
   /** What the next picks answer; an empty queue means the user backed out. */
-  readonly images: LocalFile[] = [];
-  readonly videos: LocalFile[] = [];
+  readonly images: FakePick[] = [];
+  readonly videos: FakePick[] = [];
+  /** Files let go of, in order. */
+  readonly discarded: LocalFile[] = [];
+  settingsOpened = 0;
   async pickImage() {
-    return this.images.shift() ?? null;
+    return this.answer(this.images.shift());
   }
   async pickVideo() {
-    return this.videos.shift() ?? null;
+    return this.answer(this.videos.shift());
+  }
+  async discard(file: LocalFile) {
+    this.discarded.push(file);
+  }
+  async openSettings() {
+    this.settingsOpened++;
+  }
+  private answer(next: FakePick | undefined): Promise<MediaPick> | MediaPick {
+    if (next === undefined) return { ok: false, reason: 'cancelled' };
+    if (next === 'never') return new Promise(() => {});
+    if (next === 'denied-camera') return { ok: false, reason: 'denied', need: 'camera' };
+    if (next === 'denied-photos') return { ok: false, reason: 'denied', need: 'photos' };
+    return { ok: true, file: next };
   }
 }
 
 export function fakeFile(name = 'photo.jpg', type = 'image/jpeg'): LocalFile {
   return { name, type, blob: new Blob(['x'], { type }) };
+}
+
+/** A file a phone picked: in the app's cache, by its address. */
+export function cachedFile(name = 'photo.jpg', type = 'image/jpeg'): CachedFile {
+  return { name, type, path: `file:///data/user/0/app/cache/${name}` };
 }
 
 export class FakePush implements PushService {

@@ -207,6 +207,20 @@ describe('pick-up step 2, the voucher', () => {
     expect(test.ui.openDialog().message).toBe('授权或收费凭证必须一个!');
   });
 
+  it('counts no voucher, and polls on, when the upload is answered by an error page', async () => {
+    const { screen } = await opened(0);
+    test.media.images.push(fakeFile());
+    void screen.state.voucher.pick();
+    await flush();
+    await test.http.last(UPLOAD).reply('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+    expect([screen.state.voucher.key, screen.state.voucher.shown]).toEqual(['', 'https://car.test/imgUpdate.png']);
+    expect(test.ui.texts()).toEqual(['上传失败']);
+    await tick();
+    expect(test.http.to(FIND)).toHaveLength(1);
+    void screen.next();
+    expect(test.ui.openDialog().message).toBe('授权或收费凭证必须一个!');
+  });
+
   it('with a voucher, asks no more about the authorisation and carries the voucher key on', async () => {
     const { screen } = await opened(1, { [TICKET]: TICKET_ANSWER, [STANDING]: refused(), [UPLOAD]: 'photo/voucher.jpg' });
     test.media.images.push(fakeFile());

@@ -1,7 +1,9 @@
 package com.xiyue.merchant.staff;
 
 import android.Manifest;
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
+import android.content.ContentResolver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.PackageInfo;
@@ -13,16 +15,26 @@ import android.location.Geocoder;
 import android.location.LocationManager;
 import android.net.Uri;
 import android.os.Build;
+import android.provider.MediaStore;
 import android.provider.Settings;
+import android.webkit.MimeTypeMap;
+import androidx.activity.result.ActivityResult;
 import androidx.core.content.ContextCompat;
 import androidx.core.content.FileProvider;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.ActivityCallback;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
+import java.io.FileOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
 import java.util.Arrays;
 import java.util.HashSet;
 import java.util.List;
@@ -34,15 +46,26 @@ import java.util.concurrent.Executors;
 /**
  * The device calls the web app needs and no maintained plugin offers: the GPS
  * switch, the settings shortcuts, the system geocoder, handing an update
- * package to the system installer, and starting the web app again.
+ * package to the system installer, starting the web app again, and the
+ * system's video picker with the chosen video copied into the cache.
  */
-@CapacitorPlugin(name = "AppShell")
+@CapacitorPlugin(
+    name = "AppShell",
+    permissions = { @Permission(strings = { Manifest.permission.CAMERA }, alias = AppShellPlugin.CAMERA) }
+)
 public class AppShellPlugin extends Plugin {
 
+    static final String CAMERA = "camera";
     private static final String PACKAGE_TYPE = "application/vnd.android.package-archive";
     // The cache folder the web app downloads the update package into, and the
     // only folder the FileProvider shares (res/xml/file_paths.xml).
     private static final String UPDATES_FOLDER = "updates";
+    // The texts the web app reads (the camera plugin's own words for the same cases).
+    private static final String CANCELLED = "User cancelled";
+    private static final String CAMERA_DENIED = "User denied access to camera";
+
+    // Copying a video of tens of MB blocks: it gets a thread of its own.
+    private final ExecutorService copying = Executors.newSingleThreadExecutor();
 
     // The geocoder blocks on the network: it gets a thread of its own so that
     // other plugin calls are not held up behind it.
@@ -194,9 +217,81 @@ public class AppShellPlugin extends Plugin {
         getActivity().runOnUiThread(() -> getActivity().recreate());
     }
 
+    /**
+     * The system's picker of a video: the album's videos, with the camera
+     * app's recorder offered beside them. The camera app records only for an
+     * app that holds the camera permission it declares, so that is asked first.
+     */
+    @PluginMethod
+    public void pickVideo(PluginCall call) {
+        if (getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            requestPermissionForAlias(CAMERA, call, "cameraForVideo");
+            return;
+        }
+        chooseVideo(call);
+    }
+
+    @PermissionCallback
+    private void cameraForVideo(PluginCall call) {
+        if (getPermissionState(CAMERA) != PermissionState.GRANTED) {
+            call.reject(CAMERA_DENIED);
+            return;
+        }
+        chooseVideo(call);
+    }
+
+    private void chooseVideo(PluginCall call) {
+        Intent album = new Intent(Intent.ACTION_GET_CONTENT);
+        album.setType("video/*");
+        album.addCategory(Intent.CATEGORY_OPENABLE);
+        Intent chooser = Intent.createChooser(album, "选择视频");
+        // The chooser leaves the recorder out on a phone without a camera app
+        // (asking first would need a package-visibility query in the manifest).
+        chooser.putExtra(Intent.EXTRA_INITIAL_INTENTS, new Intent[] { new Intent(MediaStore.ACTION_VIDEO_CAPTURE) });
+        try {
+            startActivityForResult(call, chooser, "videoChosen");
+        } catch (ActivityNotFoundException e) {
+            call.reject("no video picker", e);
+        }
+    }
+
+    /** The chosen or recorded video, copied as it is into the cache, where the native upload reads it. */
+    @ActivityCallback
+    private void videoChosen(PluginCall call, ActivityResult result) {
+        if (call == null) return;
+        Intent data = result.getData();
+        Uri video = result.getResultCode() == Activity.RESULT_OK && data != null ? data.getData() : null;
+        if (video == null) {
+            call.reject(CANCELLED);
+            return;
+        }
+        copying.execute(() -> {
+            ContentResolver resolver = getContext().getContentResolver();
+            String type = resolver.getType(video);
+            if (type == null || !type.startsWith("video/")) type = "video/mp4";
+            String extension = MimeTypeMap.getSingleton().getExtensionFromMimeType(type);
+            File copy = new File(getContext().getCacheDir(), "video-" + System.currentTimeMillis() + "." + (extension == null ? "mp4" : extension));
+            try (InputStream in = resolver.openInputStream(video); OutputStream out = new FileOutputStream(copy)) {
+                if (in == null) throw new IOException("video not readable");
+                byte[] buffer = new byte[64 * 1024];
+                for (int read; (read = in.read(buffer)) != -1; ) out.write(buffer, 0, read);
+            } catch (IOException | SecurityException e) {
+                copy.delete();
+                call.reject("video not readable", e);
+                return;
+            }
+            JSObject picked = new JSObject();
+            picked.put("path", Uri.fromFile(copy).toString());
+            picked.put("name", copy.getName());
+            picked.put("type", type);
+            call.resolve(picked);
+        });
+    }
+
     @Override
     protected void handleOnDestroy() {
         geocoding.shutdown();
+        copying.shutdown();
         super.handleOnDestroy();
     }
 }
