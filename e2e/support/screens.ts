@@ -1,0 +1,116 @@
+// The frame around every screen: which screen is on top, its nav bar, its
+// scrolling body, the tab bar, and waits for a screenshot that shows what stays.
+import { mkdirSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A screen of the stack, by its route. */
+export function screen(page: Page, route: string) {
+  return page.getByTestId(`screen:${route}`);
+}
+
+/** Every screen alive in the stack, or those whose route starts with `prefix`. */
+export function screens(page: Page, prefix = '') {
+  return page.getByTestId(new RegExp(`^screen:${prefix.replace(/[/.]/g, '\\$&')}`));
+}
+
+/** The scrolling part of a screen, under its nav bar. */
+export function body(view: Locator) {
+  return view.getByTestId('screen-body');
+}
+
+/** The title in a screen's nav bar. */
+export function title(view: Locator) {
+  return view.getByTestId('nav-bar').locator('.van-nav-bar__title');
+}
+
+/** The nav bar's back arrow. */
+export function back(view: Locator) {
+  return view.getByTestId('nav-bar').locator('.van-nav-bar__left');
+}
+
+export function tabBar(page: Page) {
+  return page.getByTestId('tab-bar');
+}
+
+/** A Vant cell of a screen, by its title. */
+export function cell(view: Locator, name: string) {
+  return view.locator('.van-cell').filter({ has: view.page().getByText(name, { exact: true }) });
+}
+
+/** What a Vant cell shows on its right. */
+export function cellValue(cellOf: Locator) {
+  return cellOf.locator('.van-cell__value');
+}
+
+/** Vant's spinner, where something is on its way. */
+export function spinner(view: Locator) {
+  return view.locator('.van-loading');
+}
+
+/** Saves a screenshot for people to look at. */
+export async function shot(page: Page, name: string) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits for transitions to end, so a screenshot shows what stays. */
+export async function still(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+/** Waits for the loading toast to go and transitions to end. */
+export async function quiet(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await still(page);
+}
+
+/** A screen's tabs (a row of choices of which one is highlighted). */
+export function tabs(view: Locator) {
+  return view.getByTestId(/^(selected-)?tab$/);
+}
+
+/** The highlighted one of a screen's tabs. */
+export function selectedTab(view: Locator) {
+  return view.getByTestId('selected-tab');
+}
+
+/** The map's loaded tiles. */
+export function mapTiles(view: Locator) {
+  return view.locator('.leaflet-tile-loaded');
+}
+
+/** The map's markers, or the one of a car (in the order the screen plots them). */
+export function mapMarkers(view: Locator, index?: number) {
+  return view.locator(index === undefined ? '.leaflet-marker-icon' : `.leaflet-marker-icon[data-marker="${index}"]`);
+}
+
+/** The callouts over the map's markers, or the one of a car. */
+export function mapCallouts(view: Locator, index?: number) {
+  return view.locator(index === undefined ? '.leaflet-tooltip' : `.leaflet-tooltip[data-callout="${index}"]`);
+}
+
+/** Waits for the map to stop moving and its tiles to come in, besides the transitions. */
+export async function mapStill(page: Page, map: Locator) {
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .leaflet-zoom-anim, .leaflet-pan-anim'),
+  );
+  // Leaflet fades each tile in over a few frames once it has loaded.
+  await expect
+    .poll(() => map.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')))
+    .toBe(true);
+}
+
+/** The step a wizard's header marks as the current one. */
+export function currentStep(view: Locator) {
+  return view.locator('[aria-current="step"]');
+}
+
+/** The labels of a wizard's steps. */
+export function stepLabels(view: Locator) {
+  return view.getByTestId('step-label');
+}
+
+/** A form control by the name it is entered under. */
+export function named(view: Locator, name: string) {
+  return view.locator(`[name="${name}"]`);
+}
