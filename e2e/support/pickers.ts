@@ -1,7 +1,7 @@
 // Vant's bottom pickers (wheels of entries in a popup), the calendar, and the
 // screens that pick a car.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { screen } from './screens';
+import { quiet, screen, shot } from './screens';
 
 /** The bottom popup that is open: a picker, a date range chooser or the calendar. */
 export function sheet(page: Page) {
@@ -74,9 +74,13 @@ export async function pickInColumns(page: Page, entries: Array<string | null>) {
  * Confirms the period chooser a line opens: its start as offered, and with
  * `endNextYear` its end moved to the same time next year.
  */
-export async function choosePeriod(page: Page, line: Locator, { endNextYear }: { endNextYear: boolean }) {
+export async function choosePeriod(page: Page, line: Locator, { endNextYear, shotName }: { endNextYear: boolean; shotName?: string }) {
   await line.click();
   await expect(sheet(page)).toContainText('选择时间');
+  if (shotName) {
+    await quiet(page);
+    await shot(page, shotName);
+  }
   await sheet(page).getByRole('button', { name: '下一步' }).click();
   if (endNextYear) await pickInColumn(page, 0, String(new Date().getFullYear() + 1), 1);
   await confirmPicker(page);
