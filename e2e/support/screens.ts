@@ -42,6 +42,11 @@ export function cellValue(cellOf: Locator) {
   return cellOf.locator('.van-cell__value');
 }
 
+/** Vant's empty state of a list, with its description. */
+export function emptyState(view: Locator) {
+  return view.locator('.van-empty');
+}
+
 /** Vant's spinner, where something is on its way. */
 export function spinner(view: Locator) {
   return view.locator('.van-loading');
