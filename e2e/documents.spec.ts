@@ -1,10 +1,7 @@
 import {
-  expect, test, imagePreview, orderCard, orderCards, previewedImage, requestsTo, screen, scrollUntilFetched, shot, signIn, startAfresh, still,
-  tapCard, tiles, title,
+  expect, test, imagePreview, openFromAllOrders, previewedImage, requestsTo, screen, shot, signIn, startAfresh, still, title,
 } from './support';
 
-const INBOX = 'pages/index/index_staff';
-const DETAILS = 'pages/order/orderDetails';
 const SETTLEMENT = 'pages/order/ordersettlement';
 // A returned online order: deposits paid offline, worry-free cover, delivery and collection fees.
 const RETURNED = 'o17';
@@ -13,14 +10,7 @@ test.beforeEach(startAfresh);
 
 test('a returned order opens its settlement sheet from the order details', async ({ page, request }) => {
   await signIn(page);
-  await tiles(page, '全部订单').first().click();
-  const inbox = screen(page, INBOX);
-  const card = orderCard(inbox, RETURNED);
-  await expect(orderCards(inbox).first()).toBeVisible();
-  await scrollUntilFetched(page, card);
-  await tapCard(card);
-
-  const details = screen(page, DETAILS);
+  const details = await openFromAllOrders(page, RETURNED);
   await expect(details.getByTestId('tag-state')).toHaveText('已完成');
   const link = details.getByTestId('link-settlement');
   await link.scrollIntoViewIfNeeded();

@@ -50,6 +50,17 @@ export async function openOrderDetails(page: Page, label: string, order: string)
   return details;
 }
 
+/** From home's first "全部订单", scrolling down the staff inbox until it has fetched the order, to its details. */
+export async function openFromAllOrders(page: Page, order: string): Promise<Locator> {
+  await tiles(page, '全部订单').first().click();
+  const inbox = screen(page, STAFF_INBOX);
+  const card = orderCard(inbox, order);
+  await expect(orderCards(inbox).first()).toBeVisible();
+  await scrollUntilFetched(page, card);
+  await tapCard(card);
+  return screen(page, 'pages/order/orderDetails');
+}
+
 /** Scrolls a list down as a user would until `card` has been fetched. */
 export async function scrollUntilFetched(page: Page, card: Locator) {
   await page.mouse.move(195, 500);

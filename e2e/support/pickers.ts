@@ -1,7 +1,7 @@
 // Vant's bottom pickers (wheels of entries in a popup), the calendar, and the
 // screens that pick a car.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { quiet, screen, shot } from './screens';
+import { quiet, screen, shot, still } from './screens';
 
 /** The bottom popup that is open: a picker, a date range chooser or the calendar. */
 export function sheet(page: Page) {
@@ -63,10 +63,17 @@ export async function pickFor(page: Page, line: Locator, entry: string) {
   await pick(page, entry);
 }
 
-/** Turns the wheels of the open picker, one entry a wheel (null leaves a wheel as it is), then confirms. */
-export async function pickInColumns(page: Page, entries: Array<string | null>) {
+/**
+ * Turns the wheels of the open picker, one entry a wheel (null leaves a wheel
+ * as it is), takes a picture of it if asked, then confirms.
+ */
+export async function pickInColumns(page: Page, entries: Array<string | null>, shotName?: string) {
   await expect(sheet(page)).toBeVisible();
   for (const [column, entry] of entries.entries()) if (entry !== null) await pickInColumn(page, column, entry);
+  if (shotName) {
+    await still(page);
+    await shot(page, shotName);
+  }
   await confirmPicker(page);
 }
 
