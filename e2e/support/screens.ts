@@ -28,6 +28,7 @@ export function back(view: Locator) {
   return view.getByTestId('nav-bar').locator('.van-nav-bar__left');
 }
 
+/** The tab bar under the tab screens (home, personal). */
 export function tabBar(page: Page) {
   return page.getByTestId('tab-bar');
 }
@@ -77,32 +78,6 @@ export function tabs(view: Locator) {
 /** The highlighted one of a screen's tabs. */
 export function selectedTab(view: Locator) {
   return view.getByTestId('selected-tab');
-}
-
-/** The map's loaded tiles. */
-export function mapTiles(view: Locator) {
-  return view.locator('.leaflet-tile-loaded');
-}
-
-/** The map's markers, or the one of a car (in the order the screen plots them). */
-export function mapMarkers(view: Locator, index?: number) {
-  return view.locator(index === undefined ? '.leaflet-marker-icon' : `.leaflet-marker-icon[data-marker="${index}"]`);
-}
-
-/** The callouts over the map's markers, or the one of a car. */
-export function mapCallouts(view: Locator, index?: number) {
-  return view.locator(index === undefined ? '.leaflet-tooltip' : `.leaflet-tooltip[data-callout="${index}"]`);
-}
-
-/** Waits for the map to stop moving and its tiles to come in, besides the transitions. */
-export async function mapStill(page: Page, map: Locator) {
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"], .leaflet-zoom-anim, .leaflet-pan-anim'),
-  );
-  // Leaflet fades each tile in over a few frames once it has loaded.
-  await expect
-    .poll(() => map.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.every((tile) => tile.classList.contains('leaflet-tile-loaded') && getComputedStyle(tile).opacity === '1')))
-    .toBe(true);
 }
 
 /** The step a wizard's header marks as the current one. */
