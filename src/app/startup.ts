@@ -46,7 +46,7 @@ export function afterPaint(job: () => void): void {
     job();
   };
   const fallback = setTimeout(run, 100);
-  requestAnimationFrame(() => setTimeout(run));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
 }
 
 /** Calls `job` when the phone is idle, or after `timeoutMs` at the latest. */
