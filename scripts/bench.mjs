@@ -130,11 +130,12 @@ async function serve(dist, port) {
 // Installed before any script of the page: finds the frame in which a
 // condition first holds (the next paint after the DOM change that made it true).
 function pageProbe() {
+  // Resolves after the paint, with the time then and the start of that frame.
   const afterPaint = () =>
     new Promise((done) =>
-      requestAnimationFrame(() => {
+      requestAnimationFrame((frame) => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
+        channel.port1.onmessage = () => done({ at: performance.now(), frame });
         channel.port2.postMessage(0);
       }),
     );
@@ -158,10 +159,11 @@ function pageProbe() {
   addEventListener('mousedown', (event) => (tapAt = event.timeStamp), { capture: true });
 
   const probe = {
-    login: when(() => [...document.querySelectorAll('section.frame__screen')].some((s) => s.style.display !== 'none' && s.textContent.includes('员工登录'))).then((at) => {
+    login: when(() => [...document.querySelectorAll('section.frame__screen')].some((s) => s.style.display !== 'none' && s.textContent.includes('员工登录'))).then(({ at, frame }) => {
+      // What was asked for before the frame that drew the login.
       probe.loginResources = performance
         .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= at)
+        .filter((e) => e.startTime < frame)
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
       probe.documentEnd = performance.getEntriesByType('navigation')[0]?.responseEnd ?? 0;
       return at;
@@ -171,7 +173,7 @@ function pageProbe() {
     /** Arms a measurement of the next tap: resolves with tap → the frame that shows the screen with that title. */
     arm(route, title) {
       tapAt = 0;
-      probe.pending = when(() => shown(route)?.querySelector('.van-nav-bar__title')?.textContent?.trim() === title).then((at) => at - tapAt);
+      probe.pending = when(() => shown(route)?.querySelector('.van-nav-bar__title')?.textContent?.trim() === title).then(({ at }) => at - tapAt);
     },
     shown,
   };
