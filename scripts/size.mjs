@@ -1,9 +1,13 @@
-// Prints what the first screen downloads (gzipped): the entry chunk with its
-// static imports, plus the first screen's own chunk and CSS, and the largest
-// lazy chunks. Budget: 60 KB of JavaScript and 25 KB of CSS.
+// Prints what a phone fetches before the first screen is drawn (gzipped): the
+// entry with everything it imports, and the chunks of the screens it opens
+// first with theirs. Signed out, the home screen runs and hands over to the
+// login, so both count; signed in, the home screen alone. Fails over the
+// budget; prints the largest lazy chunks too.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+
+const BUDGET = { js: 56 * 1024, css: 10 * 1024 };
 
 const dir = process.argv[2] ?? 'dist';
 const manifestPath = join(dir, '.vite', 'manifest.json');
@@ -15,6 +19,7 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dir, file))).length;
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 
+/** The chunks a set of chunks needs before it runs: their static imports, all the way down. */
 function closure(keys, seen = new Set()) {
   for (const key of keys) {
     if (seen.has(key)) continue;
@@ -24,16 +29,17 @@ function closure(keys, seen = new Set()) {
   return seen;
 }
 
-function measure(label, entryKeys) {
-  const chunks = closure(entryKeys);
-  let js = 0;
-  let css = 0;
-  for (const key of chunks) {
-    js += gz(manifest[key].file);
-    for (const file of manifest[key].css ?? []) css += gz(file);
+function measure(label, keys) {
+  const files = new Set();
+  const css = new Set();
+  for (const key of closure(keys)) {
+    files.add(manifest[key].file);
+    for (const file of manifest[key].css ?? []) css.add(file);
   }
-  const over = js > 60 * 1024 || css > 25 * 1024 ? '  OVER BUDGET' : '';
-  console.log(`${label.padEnd(24)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}${over}`);
+  const js = [...files].reduce((sum, f) => sum + gz(f), 0);
+  const styles = [...css].reduce((sum, f) => sum + gz(f), 0);
+  const over = js > BUDGET.js || styles > BUDGET.css ? '  OVER BUDGET' : '';
+  console.log(`${label.padEnd(30)} JS ${kb(js).padStart(9)}  CSS ${kb(styles).padStart(8)}  ${files.size + css.size} files${over}`);
   return !over;
 }
 
@@ -42,8 +48,8 @@ const screenKey = (route) => Object.keys(manifest).find((k) => k.endsWith(`src/$
 const home = screenKey('pages/index/index');
 const login = screenKey('pages/login/login_staff');
 
-console.log('First screen, gzipped:');
-const fits = [measure('home (pages/index/index)', [entry, home]), measure('login (login_staff)', [entry, login])];
+console.log(`Fetched before the first draw, gzipped (budget ${kb(BUDGET.js)} JS, ${kb(BUDGET.css)} CSS):`);
+const fits = [measure('signed out: home, then login', [entry, home, login]), measure('signed in: home', [entry, home])];
 
 const lazy = Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)

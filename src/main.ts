@@ -1,19 +1,16 @@
-import { createApp, h } from 'vue';
+import { createApp, h, markRaw, shallowRef, type Component } from 'vue';
 import { createPlatform } from './platform';
 import { readSettings } from './app/settings';
 import { createApiClient } from './app/api';
 import { createSessionStore } from './app/session';
 import { createScreenStack } from './app/stack';
 import { createScreenTimers } from './app/screen';
-import { vantUi } from './app/vantUi';
-import { ENTRY_ROUTE } from './app/registry';
+import { deferUi } from './app/deferredUi';
+import { afterFirstDraw, drawnOnceTrue, holdUntilDrawn } from './app/startup';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/registry';
 import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
 import Frame from './app/Frame.vue';
-import SettingsProblem from './app/SettingsProblem.vue';
-
-// Desktop browsers: mouse input becomes touch, which Vant's pickers and swipes need.
-if (!('ontouchstart' in window)) void import('@vant/touch-emulator');
 
 const platform = createPlatform();
 const session = createSessionStore(platform.storage);
@@ -26,10 +23,20 @@ platform.push.onTap((payload) => openOrder(payload));
 const checked = readSettings(import.meta.env);
 if (!checked.ok) {
   console.error('settings missing', checked.problems);
-  createApp({ render: () => h(SettingsProblem, { problems: checked.problems }) }).mount('#app');
+  void import('./app/SettingsProblem.vue').then(({ default: SettingsProblem }) =>
+    createApp({ render: () => h(SettingsProblem, { problems: checked.problems }) }).mount('#app'),
+  );
 } else {
   const settings = checked.settings;
   const api = createApiClient(settings, platform.http);
+  // Toasts and dialogs load once the first screen is drawn; the dialog host is
+  // drawn from then on.
+  const dialogHost = shallowRef<Component | null>(null);
+  const ui = deferUi(async () => {
+    const [{ vantUi }, host] = await Promise.all([import('./app/vantUi'), import('./app/DialogHost.vue')]);
+    dialogHost.value = markRaw(host.default);
+    return vantUi;
+  });
   const stack = createScreenStack({
     load: loadScreen,
     runtime: platform.runtime,
@@ -37,15 +44,26 @@ if (!checked.ok) {
       api,
       settings,
       session,
-      ui: vantUi,
+      ui: ui.ui,
       platform,
       newTimers: () => createScreenTimers(platform),
     }),
   });
   openOrder = registerPushTap(stack, session);
   platform.runtime.onBackButton(() => void stack.backPressed());
+  createApp({ render: () => h(Frame, { stack, overlay: dialogHost.value }) }).mount('#app');
 
-  // 3. The entry screen, with "首页" selected.
-  createApp({ render: () => h(Frame, { stack }) }).mount('#app');
-  void stack.switchTab(ENTRY_ROUTE);
+  // 3. The entry screen, with "首页" selected. Its show step sends a member
+  // without a stored record to the login, so the login's chunk is asked for
+  // now, beside the home screen's, instead of after the home screen has run.
+  void session.readStaff().then((staff) => {
+    const first = staff ? ENTRY_ROUTE : LOGIN_ROUTE;
+    for (const route of staff ? [ENTRY_ROUTE] : [ENTRY_ROUTE, LOGIN_ROUTE]) void loadScreen(route);
+    holdUntilDrawn(drawnOnceTrue(() => stack.top()?.route === first));
+    void stack.switchTab(ENTRY_ROUTE);
+
+    void afterFirstDraw(() => ui.start());
+    // Desktop browsers: mouse input becomes touch, which Vant's pickers and swipes need.
+    if (!('ontouchstart' in window)) void afterFirstDraw(() => import('@vant/touch-emulator'));
+  });
 }

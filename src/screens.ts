@@ -23,9 +23,25 @@ function placeholder(route: string): LoadedScreen {
   return { factory: defineScreen(() => ({ state: { title } })), view: Placeholder };
 }
 
-export async function loadScreen(route: string): Promise<LoadedScreen> {
+async function importScreen(route: string): Promise<LoadedScreen> {
   const importer = await importerFor(route);
   if (!importer) return placeholder(route);
   const module = await importer();
   return { factory: module.create, view: module.default };
+}
+
+// A screen asked for again (the first screens, preloaded at start, and every
+// screen opened a second time) is at hand at once: a repeated dynamic import
+// would still wait for a turn of the event loop behind whatever else is queued.
+const loaded = new Map<string, Promise<LoadedScreen>>();
+
+export function loadScreen(route: string): Promise<LoadedScreen> {
+  let screen = loaded.get(route);
+  if (!screen) {
+    screen = importScreen(route);
+    loaded.set(route, screen);
+    // A chunk that failed to arrive is asked for again next time.
+    screen.catch(() => loaded.delete(route));
+  }
+  return screen;
 }

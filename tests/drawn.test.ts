@@ -484,10 +484,23 @@ function variations(c: Case, full: Drawn): Variation[] {
 
 describe('drawn records', () => {
   beforeAll(() => {
+    // jsdom lays nothing out and has no ResizeObserver, which the long lists
+    // watch their size with; here a size never changes.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
-  afterAll(() => vi.restoreAllMocks());
+  afterAll(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('covers every registered route', () => {
     const covered = new Set([...CASES.map((c) => c.route), ...Object.keys(NO_RECORD)]);

@@ -1,6 +1,7 @@
 import type { Db, Rec } from '../db.ts';
 import { ok, page, refused, type Route } from '../http.ts';
 import { inStoreChannel } from './storeInbox.ts';
+import { orderSeed } from '../orderSeed.ts';
 
 const byNewest = (a: Rec, b: Rec) => String(b.addTime).localeCompare(String(a.addTime));
 
@@ -40,6 +41,20 @@ export const orderRoutes: Record<string, Route> = {
     if (Number(order.state) !== 0 || Number(order.isPay) !== 1) return refused('订单状态已变更');
     order.state = 1;
     return ok();
+  },
+
+  // Stand-in only (the benchmark's long list): adds `count` orders, copies of the
+  // seeded ones dated before them, so the lists can be paged a long way down.
+  '/__orders': (req, db) => {
+    const count = Math.min(5000, Math.max(0, Math.floor(Number(req.fields.count) || 0)));
+    const seed = orderSeed();
+    const start = db.orders.length;
+    for (let k = 0; k < count; k++) {
+      const n = start + k + 1;
+      const addTime = new Date(Date.UTC(2025, 0, 1) - n * 60000).toISOString().replace('T', ' ').slice(0, 19);
+      db.orders.push({ ...seed[k % seed.length], id: `o${n}`, orderNumber: `XY2025${String(n).padStart(6, '0')}`, addTime });
+    }
+    return ok({ orders: db.orders.length });
   },
 
   '/f/rova/core/order_delivery_get2': (req, db) => {

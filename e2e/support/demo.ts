@@ -44,6 +44,11 @@ export async function offerEdition(request: APIRequestContext, edition: string) 
   await request.post('/demo/js/__update', { form: { edition } });
 }
 
+/** The stand-in holds `count` more orders than its seed, for a company with a long history. */
+export async function addOrders(request: APIRequestContext, count: number) {
+  await request.post('/demo/js/__orders', { form: { count: String(count) } });
+}
+
 /** Everything the app sent since the last reset, in order. */
 export async function allRequests(request: APIRequestContext): Promise<SentRequest[]> {
   return (await (await request.get('/demo/__requests')).json()) as SentRequest[];

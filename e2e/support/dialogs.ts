@@ -18,6 +18,11 @@ export function toast(page: Page) {
   return page.locator('.van-toast:visible');
 }
 
+/** The loading toast, shown or not. */
+export function loadingToast(page: Page) {
+  return page.locator('.van-toast--loading');
+}
+
 /** The toast as a message (not the loading one), shown or not. */
 export function messageToast(page: Page) {
   return page.locator('.van-toast--text');

@@ -2,6 +2,7 @@
 // scrolling body, the tab bar, and waits for a screenshot that shows what stays.
 import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { loadingToast } from './dialogs';
 
 /** A screen of the stack, by its route. */
 export function screen(page: Page, route: string) {
@@ -66,7 +67,7 @@ export async function still(page: Page) {
 
 /** Waits for the loading toast to go and transitions to end. */
 export async function quiet(page: Page) {
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(loadingToast(page)).toBeHidden();
   await still(page);
 }
 

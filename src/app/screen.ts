@@ -16,6 +16,8 @@ export interface Nav {
   startOver(route: string): Promise<void>;
   /** The screen directly under the top one (a picker writes its choice into it). */
   below(): ScreenInstance | undefined;
+  /** Loads the code of screens likely opened next while the phone is idle, so they open at once. */
+  prefetch?(routes: readonly string[]): void;
 }
 
 /** Timers that belong to one screen: all of them stop when the screen unloads. */

@@ -1,6 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import type { AppRuntime } from '../platform/types';
 import { findRoute } from './registry';
+import { afterFirstDraw, whenIdle } from './startup';
 import type { Nav, Query, ScreenContext, ScreenFactory, ScreenInstance, ScreenTimers } from './screen';
 
 export interface LoadedScreen {
@@ -102,6 +103,20 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     return path[path.length - 1];
   }
 
+  // Screens to load ahead, one per idle moment, once the first screen is drawn.
+  const ahead = new Set<string>();
+  const waiting: string[] = [];
+  let loadingAhead = false;
+  function loadAhead() {
+    const route = waiting.shift();
+    loadingAhead = route !== undefined;
+    if (!route) return;
+    void options
+      .load(route)
+      .catch(() => ahead.delete(route))
+      .finally(() => whenIdle(loadAhead));
+  }
+
   const nav: ScreenStack = {
     alive,
     top,
@@ -163,6 +178,16 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         open(entry, query);
       }),
     below: () => path[path.length - 2]?.screen,
+    prefetch(routes) {
+      for (const route of routes) {
+        if (ahead.has(route)) continue;
+        ahead.add(route);
+        waiting.push(route);
+      }
+      if (loadingAhead || !waiting.length) return;
+      loadingAhead = true;
+      void afterFirstDraw(() => whenIdle(loadAhead));
+    },
   };
 
   // Back from the background, the screen on top shows again (its show step

@@ -8,6 +8,10 @@ import { globalTimers } from './timers';
 import { deviceInstaller } from './installer';
 import { lazy } from './lazy';
 import type { Dialer, LocationPlatform, MediaPicker, SystemMap } from './types';
+// The browser side of the stored values comes with the entry: the first screen
+// is chosen by what is stored, and a chunk fetched for the first read would
+// put one more wave of requests before it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 export type * from './types';
 

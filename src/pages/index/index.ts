@@ -4,6 +4,7 @@ import { asRecord, num, text } from '@/app/decode';
 import { envelope, isStatusOk } from '@/app/api';
 import { hasPermission, staffRecord, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
+import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
 
 export const STAFF_INBOX = 'pages/index/index_staff';
@@ -87,20 +88,22 @@ export const create = defineScreen((ctx) => {
     const stored = await ctx.session.readStaff();
     if (!stored) return;
     void refreshRecord(stored);
-    void registerPush(stored);
+    void afterFirstDraw(() => registerPush(stored));
   }
 
   function onLoad() {
     void startRecordJobs();
-    void ctx.platform.runtime.setBadge(0);
-    // The position reports and the update check load after the first screen has drawn.
-    void import('@/static/js/location').then((m) => m.startPositionReports(ctx));
-    void import('@/static/js/update').then((m) => m.checkForUpdate(ctx));
+    // The badge, the position reports and the update check wait until the first screen has drawn.
+    void afterFirstDraw(() => ctx.platform.runtime.setBadge(0));
+    void afterFirstDraw(() => import('@/static/js/location').then((m) => m.startPositionReports(ctx)));
+    void afterFirstDraw(() => import('@/static/js/update').then((m) => m.checkForUpdate(ctx)));
   }
 
   async function onShow() {
     const staff = await staffSessionGuard(ctx);
     if (!staff) return;
+    // The screens this member is likely to open next load while the phone is idle.
+    ctx.nav.prefetch?.([STAFF_INBOX, ...visibleTiles(staff).map((tile) => tile.route)]);
     const result = await ctx.api.postForm('/f/rova/merchants/order/order_size', {
       staffId: staff.id,
       merchantsId: staff.merchantsId,
