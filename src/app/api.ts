@@ -181,8 +181,8 @@ export function envelope(result: ApiResult): Envelope {
   return { status: num(body.status), data: body.data, msg: text(body.msg) };
 }
 
-/** `status` equal to 1000. */
-export function isStatusOk(result: ApiResult): boolean {
+/** `status` equal to 1000 (so an answer arrived). */
+export function isStatusOk<R extends ApiResult>(result: R): result is Extract<R, Answer> {
   return envelope(result).status === 1000;
 }
 

@@ -11,9 +11,9 @@ import {
   requestDepositTicket,
 } from '@/components/depositQr';
 import { createImageSlot } from '@/components/imageSlot';
-import { PHOTO_UPLOAD_PATH } from '@/components/photoStrip';
 import { DepositMode } from '@/records/order';
 import { draftQuery, parsePickUpDraft, type PickUpDraft } from '@/records/handover';
+import { uploadPhoto } from '@/api/media';
 
 export const INSPECTION_STEP_ROUTE = 'pages/carTake/pickUpList3';
 export const STANDING_AUTHORISATION_PATH = '/f/rova/web/user_empower_get';
@@ -36,7 +36,7 @@ export const create = defineScreen((ctx) => {
     /** It was known without a QR scan: deposit mode 3, or a standing authorisation. */
     settledOnLoad: false,
     // The image host's own "add a picture" tile until a voucher is taken; a later tap replaces it.
-    voucher: createImageSlot(ctx, { uploadPath: PHOTO_UPLOAD_PATH, placeholder: `${ctx.settings.url_car}imgUpdate.png` }),
+    voucher: createImageSlot(ctx, { upload: uploadPhoto, placeholder: `${ctx.settings.url_car}imgUpdate.png` }),
     get voucherUploaded() {
       return this.voucher.key !== '';
     },

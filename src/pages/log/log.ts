@@ -5,7 +5,8 @@ import type { FieldValue } from '@/app/api';
 import type { LoadingHandle } from '@/app/ui';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
-import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
+import { type StaffMemberRecord } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
 import {
   decodeOperationLog,
   LOG_KIND_TABS,

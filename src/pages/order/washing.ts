@@ -3,7 +3,8 @@ import { defineScreen, exclusive } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
-import { WASH_ADD_PATH, WASH_UPLOAD_PATH, type WashPhotoField } from '@/records/wash';
+import { WASH_ADD_PATH, type WashPhotoField } from '@/records/wash';
+import { uploadWashPhoto } from '@/api/media';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car field shows until a car is chosen; never sent. */
@@ -19,7 +20,7 @@ export const PHOTO_PLACES: ReadonlyArray<{ field: WashPhotoField; caption: strin
 
 /** The wash entry: a car, four photos and remarks. */
 export const create = defineScreen((ctx) => {
-  const photo = () => createImageSlot(ctx, { uploadPath: WASH_UPLOAD_PATH, loadingText: '加载中' });
+  const photo = () => createImageSlot(ctx, { upload: uploadWashPhoto, loadingText: '加载中' });
 
   const state = reactive({
     /** The plate, written by the car picker; the wash keeps no car id. */

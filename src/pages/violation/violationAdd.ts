@@ -6,7 +6,8 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { ossAddress } from '@/components/mediaAddress';
-import { VIOLATION_ADD_PATH, VIOLATION_UPLOAD_PATH } from '@/records/violation';
+import { VIOLATION_ADD_PATH } from '@/records/violation';
+import { uploadRepairPicture } from '@/api/media';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car and time fields show until chosen; never sent. */
@@ -36,7 +37,7 @@ export const create = defineScreen((ctx) => {
     /** The "添加人" picker's only entry; shown, never sent. */
     handlerName: HANDLER_PLACEHOLDER,
     handlerPicking: false,
-    voucher: createImageSlot(ctx, { uploadPath: VIOLATION_UPLOAD_PATH }),
+    voucher: createImageSlot(ctx, { upload: uploadRepairPicture }),
     get handlerColumns() {
       return this.handlerName === HANDLER_PLACEHOLDER ? [] : [{ text: this.handlerName, value: 0 }];
     },

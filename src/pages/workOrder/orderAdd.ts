@@ -6,15 +6,16 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { createRecordGate } from '@/components/recordGate';
-import { fetchRepairStations, type RepairStationRecord } from '@/records/repairStation';
+import { type RepairStationRecord } from '@/records/repairStation';
+import { fetchRepairStations } from '@/api/repairStations';
 import {
   decodeWorkOrder,
   WORK_ORDER_ADD_PATH,
   WORK_ORDER_GET_PATH,
   WORK_ORDER_TYPE_CHOICES,
-  WORK_ORDER_UPLOAD_PATH,
   WorkOrderType,
 } from '@/records/workOrder';
+import { uploadRepairPicture } from '@/api/media';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** The car and time faces until a choice is made; never sent. */
@@ -57,9 +58,9 @@ export const create = defineScreen((ctx) => {
     remarks: '',
     describe: '',
     /** The repair photo (`img`), shown in handle mode. */
-    repairPhoto: createImageSlot(ctx, { uploadPath: WORK_ORDER_UPLOAD_PATH }),
+    repairPhoto: createImageSlot(ctx, { upload: uploadRepairPicture }),
     /** The fault photo (`problem`), shown in create mode; in handle mode it holds the order's key. */
-    faultPhoto: createImageSlot(ctx, { uploadPath: WORK_ORDER_UPLOAD_PATH }),
+    faultPhoto: createImageSlot(ctx, { upload: uploadRepairPicture }),
     /** The one-column picker shown now. */
     picking: null as PickerField | null,
     get handleMode() {

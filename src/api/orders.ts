@@ -1,0 +1,244 @@
+// The rental orders: the inboxes and lists that select them, the order read by
+// id, and the writes on one order (confirm, correct, price, refund, hand to a
+// member, another car, create).
+import type { Fields, FieldValue } from '@/app/api';
+import { asList, asRecord, isRecord, text, type Row } from '@/app/decode';
+import {
+  decodeDeliveryPoint,
+  decodeListedOrder,
+  decodeOrder,
+  decodeOrders,
+  type OrderRecord,
+  type StaffInboxType,
+} from '@/records/order';
+import { readCreatedOrder, readStores, type OrderDraft, type OrderTerms } from '@/records/orderDraft';
+import { readCarCandidates } from '@/records/carCandidate';
+import { decodeContract } from '@/records/contract';
+import { dataOf, reads, readsAnswer, sends, type ApiContext } from './endpoint';
+
+/** A page of a list: its number (from 1) and its size as the screen pages it. */
+export interface Page {
+  pageNo: number;
+  pageSize: string;
+}
+
+const pageFields = (page: Page) => [['pageNo', String(page.pageNo)], ['pageSize', page.pageSize]] as const;
+
+// ---- Lists -------------------------------------------------------------------
+
+// The order list serves the store inbox, the staff inbox, the merchant's
+// orders and a customer's orders, each with its own keys.
+const orderList = sends('/f/rova/merchants/order/order_list', (fields: Fields) => fields);
+
+/** The store inbox's tab: `state` null for "全部", the channel filter as `source`. */
+export interface StoreInboxTab extends Page {
+  state: number | null;
+  source: number;
+  companyId: string;
+}
+
+/** A page of the store inbox's tab; the list judges and decodes the answer. */
+export function fetchStoreInbox(ctx: ApiContext, tab: StoreInboxTab) {
+  return orderList(ctx, [
+    ['state', tab.state === null ? null : String(tab.state)],
+    ['source', String(tab.source)],
+    ...pageFields(tab),
+    ['companyId', tab.companyId],
+  ]);
+}
+
+export interface StoreInboxSearch extends Page {
+  companyId: string;
+  query: string;
+}
+
+/** A page of the store inbox's search. */
+export const searchStoreInbox = sends('/f/rova/merchants/order/order_list_query', (search: StoreInboxSearch) => [
+  ...pageFields(search),
+  ['companyId', search.companyId],
+  ['query', search.query],
+]);
+
+export interface StaffInboxPage extends Page {
+  /** Sent only for holders of order:view01, who see their own orders. */
+  staffId?: unknown;
+}
+
+const staffInboxFields = (page: StaffInboxPage): Fields => [
+  ...pageFields(page),
+  ...(page.staffId === undefined ? [] : [['staffId', text(page.staffId)] as const]),
+];
+
+const STAFF_INBOXES = {
+  2: sends('/f/rova/merchants/order/order_take2', staffInboxFields),
+  3: sends('/f/rova/merchants/order/order_give2', staffInboxFields),
+  4: sends('/f/rova/merchants/order/order_confirms', staffInboxFields),
+} as const;
+
+/** A page of one of the staff inboxes ("1" is every order, through the order list). */
+export function fetchStaffInbox(ctx: ApiContext, type: StaffInboxType, page: StaffInboxPage) {
+  return type === '1' ? orderList(ctx, staffInboxFields(page)) : STAFF_INBOXES[type](ctx, page);
+}
+
+/** The merchant's first 30 orders, decoded; null when no answer came. */
+export async function fetchMerchantOrders(ctx: ApiContext, merchantsId: unknown) {
+  return dataOf(await orderList(ctx, { pageNo: '1', pageSize: '30', merchantsId: text(merchantsId) }), decodeOrders);
+}
+
+/** A customer's first `count` orders by identity number, as the lists show them; null when no answer came. */
+export async function fetchCustomerOrders(ctx: ApiContext, idCard: string, count: number) {
+  const result = await orderList(ctx, [
+    ['pageNo', '1'],
+    ['pageSize', String(count)],
+    ['idCard', idCard],
+  ]);
+  return dataOf(result, (data) => asList(data).slice(0, count).map(decodeListedOrder));
+}
+
+/** The inbox counters of a member (`confirmsSize`, `takeSize`, `giveSize` …); null when no answer came. */
+export const fetchOrderCounts = reads(
+  '/f/rova/merchants/order/order_size',
+  (member: { staffId: unknown; merchantsId: unknown }) => [
+    ['staffId', text(member.staffId)],
+    ['merchantsId', text(member.merchantsId)],
+  ],
+  (data): Row => asRecord(data),
+);
+
+/** The finance ledger of a day (YYYY-MM-DD) or month (YYYY-MM): the orders with their receipts. */
+export const fetchLedger = reads(
+  '/f/rova/merchants/order/order_list_day',
+  (period: { time: string; companyId: unknown }) => [
+    ['time', period.time],
+    ['companyId', text(period.companyId)],
+  ],
+  (data) => asList(data).map(decodeListedOrder),
+);
+
+// ---- One order ---------------------------------------------------------------
+
+const orderOrNull = (data: unknown): OrderRecord | null => (isRecord(data) ? decodeOrder(data) : null);
+const byId = (id: unknown) => ({ id: text(id) });
+
+/**
+ * The order of an id; null when no answer came or the answer holds no order
+ * record (an error page, `data` null or of the wrong type).
+ */
+export const fetchOrder = reads('/f/rova/merchants/order/order_get', byId, orderOrNull);
+
+/** The same order under the customer-facing family; the rental bill reads this one. */
+export const fetchWebOrder = reads('/f/rova/web/order_get', byId, orderOrNull);
+
+/** The order's contract; null when the request got no answer. */
+export const fetchContract = reads('/f/rova/web/order_insurance', (orderId: unknown) => ({ orderId: text(orderId) }), decodeContract);
+
+/** The customer's address as a position; null without an answer or without both coordinates. */
+export const fetchDeliveryPoint = reads(
+  '/f/rova/core/order_delivery_get2',
+  (orderId: string) => ({ orderId }),
+  decodeDeliveryPoint,
+);
+
+export const confirmOrder = sends('/f/rova/merchants/order/order_confirm', (id: string) => ({ id }));
+
+/** The fields of the order correction, in the order they go out after `id`. */
+export const ORDER_SET_FIELDS = [
+  'takeTime',
+  'giveTime',
+  'takePlace',
+  'givePlace',
+  'totalPrice',
+  'notes',
+  'extractTotalPrice',
+  'deduction',
+] as const;
+export type OrderSetField = (typeof ORDER_SET_FIELDS)[number];
+
+/** Saves corrected times, places and amounts of an order. */
+export const saveOrderChanges = sends(
+  '/f/rova/merchants/car_order_set',
+  ({ id, changes }: { id: string; changes: Readonly<Record<OrderSetField, string>> }) => [
+    ['id', id],
+    ...ORDER_SET_FIELDS.map((field) => [field, changes[field]] as const),
+  ],
+);
+
+export const setOrderPrice = sends('/f/app/web/set_price', (change: { id: string; price: string; staffId: unknown }) => ({
+  id: change.id,
+  price: change.price,
+  staffId: text(change.staffId),
+}));
+
+export const refundOrder = sends('/f/rova/core/order_refund_app', (refund: { orderId: string; price: string; staffId: unknown }) => [
+  ['orderId', refund.orderId],
+  ['price', refund.price],
+  ['staffId', text(refund.staffId)],
+]);
+
+/** Hands the order to a member; `name` is the dispatcher's own. */
+export const dispatchOrder = sends(
+  '/f/rova/merchants/order/order_staff',
+  (dispatch: { id: string; staffId: string; name: unknown }) => [
+    ['id', dispatch.id],
+    ['staffId', dispatch.staffId],
+    ['name', text(dispatch.name)],
+  ],
+);
+
+/** The free cars of the order's model for its rental window; null when no answer came. */
+export const fetchCarCandidates = reads(
+  '/f/rova/merchants/order/order_sort_car',
+  ({ order, orderJurisdiction }: { order: OrderRecord; orderJurisdiction: unknown }) => [
+    ['companyId', order.companyId],
+    ['carId', order.carId],
+    ['startTime', order.takeTime],
+    ['endTime', order.giveTime],
+    ['orderJurisdiction', text(orderJurisdiction)],
+  ],
+  readCarCandidates,
+);
+
+/** Puts another car on the order. */
+export const reassignCar = sends('/f/rova/merchants/order/order_sort', (change: { id: string; carId: string; staff: unknown }) => [
+  ['id', change.id],
+  ['carId', change.carId],
+  ['staff', text(change.staff)],
+]);
+
+// ---- Creation ------------------------------------------------------------------
+
+/** The stores the member may create orders for; null when no answer came. */
+export const fetchStoreList = reads('/f/rova/merchants/store_list', (staffId: unknown) => ({ staffId: text(staffId) }), readStores);
+
+/** The creation's 20 fields, in the order the back end takes them. */
+export function orderAddFields(draft: OrderDraft, terms: OrderTerms): Array<[string, FieldValue]> {
+  return [
+    ['orderNumber', draft.orderNumber],
+    ['difference', text(terms.difference)],
+    ['startTime', draft.takeTime],
+    ['endTime', draft.giveTime],
+    ['source', draft.source],
+    ['storeId', draft.storeId],
+    ['state', draft.state],
+    ['carId', draft.carId],
+    ['name', draft.name],
+    ['idCard', draft.idCard],
+    ['phone', draft.phone],
+    ['price', terms.price],
+    ['pay', terms.pay],
+    ['deposit', terms.deposit],
+    ['way', draft.way],
+    ['staffId', text(terms.staffId)],
+    ['notes', terms.notes],
+    ['address', draft.address],
+    ['latitude', text(draft.latitude)],
+    ['longitude', text(draft.longitude)],
+  ];
+}
+
+/** Creates the offline order; the answer carries the created order (null when it names none). */
+export const addOrder = readsAnswer(
+  '/f/rova/merchants/order/order_add',
+  ({ draft, terms }: { draft: OrderDraft; terms: OrderTerms }) => orderAddFields(draft, terms),
+  readCreatedOrder,
+);
