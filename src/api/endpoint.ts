@@ -42,6 +42,17 @@ export type Decoded<T> = (Answer & { readonly data: T }) | TransportFailure;
 
 const NO_FIELDS = (): Fields => [];
 
+/** A page of a list: its number (from 1) and its size as the screen pages it. */
+export interface Page {
+  pageNo: number;
+  pageSize: string;
+}
+
+/** `pageNo` and `pageSize`, in that order. */
+export function pageFields(page: Page) {
+  return [['pageNo', String(page.pageNo)], ['pageSize', page.pageSize]] as const;
+}
+
 // The declarations are marked free of side effects so that a screen importing
 // one function of a module does not carry every endpoint of it.
 

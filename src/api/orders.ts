@@ -14,15 +14,7 @@ import {
 import { readCreatedOrder, readStores, type OrderDraft, type OrderTerms } from '@/records/orderDraft';
 import { readCarCandidates } from '@/records/carCandidate';
 import { decodeContract } from '@/records/contract';
-import { dataOf, reads, readsAnswer, sends, type ApiContext } from './endpoint';
-
-/** A page of a list: its number (from 1) and its size as the screen pages it. */
-export interface Page {
-  pageNo: number;
-  pageSize: string;
-}
-
-const pageFields = (page: Page) => [['pageNo', String(page.pageNo)], ['pageSize', page.pageSize]] as const;
+import { dataOf, pageFields, reads, readsAnswer, sends, type ApiContext, type Page } from './endpoint';
 
 // ---- Lists -------------------------------------------------------------------
 
