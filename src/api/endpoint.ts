@@ -9,10 +9,12 @@ import {
   type ApiResult,
   type Base,
   type Fields,
+  type FieldValue,
   type HeaderSet,
   type UploadOptions,
   type UploadResult,
 } from '@/app/api';
+import { text, type Row } from '@/app/decode';
 import type { LocalFile, TransportFailure } from '@/platform/types';
 
 /** The part of a screen's context a request needs. */
@@ -46,6 +48,21 @@ const NO_FIELDS = (): Fields => [];
 export interface Page {
   pageNo: number;
   pageSize: string;
+}
+
+/**
+ * A record sent back whole: every field as answered, in its order, each as
+ * text, with the changed values in place and any new ones after.
+ */
+export function wholeRecordFields(record: Row, changes: Readonly<Record<string, string>>): Array<[string, FieldValue]> {
+  const merged: Row = { ...record, ...changes };
+  return Object.entries(merged).map(([key, value]) => [key, text(value)]);
+}
+
+/** A whole record to save back, and the values that change in it. */
+export interface WholeRecord {
+  record: Row;
+  changes: Readonly<Record<string, string>>;
 }
 
 /** `pageNo` and `pageSize`, in that order. */
