@@ -3,13 +3,7 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { timedifference } from '@/static/js/dateTimePicker';
 import type { StaffSession } from '@/app/session';
-import {
-  createDepositPoll,
-  ORDER_DEPOSIT,
-  orderPollFields,
-  orderTicketFields,
-  requestDepositTicket,
-} from '@/components/depositQr';
+import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
 import {
   DEPOSIT_CHOICES,
   ORDER_DRAFT_KEY,
@@ -19,6 +13,7 @@ import {
   type CodeEntry,
 } from '@/records/orderDraft';
 import { addOrder } from '@/api/orders';
+import { ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
 
 export const HOME_ROUTE = 'pages/index/index';
 export const QR_INSTRUCTION = '请用户扫描此二维码授权信用免押金,等待提示用户已授权押金';
