@@ -99,7 +99,7 @@ export function dataOf<T>(result: ApiResult, decode: (data: unknown) => T): T | 
 
 /** A read: the decoded `data` of its answer, whatever the status; null when no answer came. */
 /*@__NO_SIDE_EFFECTS__*/
-export function reads<A, T>(
+export function reads<A = void, T = unknown>(
   path: string,
   fields: (args: A) => Fields,
   decode: (data: unknown) => T,
@@ -111,7 +111,7 @@ export function reads<A, T>(
 
 /** A read whose callers judge the status too: the answer itself, with its `data` decoded. */
 /*@__NO_SIDE_EFFECTS__*/
-export function readsAnswer<A, T>(
+export function readsAnswer<A = void, T = unknown>(
   path: string,
   fields: (args: A) => Fields,
   decode: (data: unknown) => T,
