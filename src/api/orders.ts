@@ -1,76 +1,18 @@
 // The rental orders: the inboxes and lists that select them, the order read by
 // id, and the writes on one order (confirm, correct, price, refund, hand to a
 // member, another car, create).
-import type { Fields, FieldValue } from '@/app/api';
-import { asList, asRecord, isRecord, text, type Row } from '@/app/decode';
-import {
-  decodeDeliveryPoint,
-  decodeListedOrder,
-  decodeOrder,
-  decodeOrders,
-  type OrderRecord,
-  type StaffInboxType,
-} from '@/records/order';
+import type { FieldValue } from '@/app/api';
+import { asList, isRecord, text } from '@/app/decode';
+import { decodeDeliveryPoint, decodeListedOrder, decodeOrder, decodeOrders, type OrderRecord } from '@/records/order';
 import { readCreatedOrder, readStores, type OrderDraft, type OrderTerms } from '@/records/orderDraft';
 import { readCarCandidates } from '@/records/carCandidate';
 import { decodeContract } from '@/records/contract';
-import { dataOf, pageFields, reads, readsAnswer, sends, type ApiContext, type Page } from './endpoint';
+import { dataOf, reads, readsAnswer, sends, type ApiContext } from './endpoint';
+import { orderList } from './inbox';
 
 // ---- Lists -------------------------------------------------------------------
 
-// The order list serves the store inbox, the staff inbox, the merchant's
-// orders and a customer's orders, each with its own keys.
-const orderList = sends('/f/rova/merchants/order/order_list', (fields: Fields) => fields);
-
-/** The store inbox's tab: `state` null for "全部", the channel filter as `source`. */
-export interface StoreInboxTab extends Page {
-  state: number | null;
-  source: number;
-  companyId: string;
-}
-
-/** A page of the store inbox's tab; the list judges and decodes the answer. */
-export function fetchStoreInbox(ctx: ApiContext, tab: StoreInboxTab) {
-  return orderList(ctx, [
-    ['state', tab.state === null ? null : String(tab.state)],
-    ['source', String(tab.source)],
-    ...pageFields(tab),
-    ['companyId', tab.companyId],
-  ]);
-}
-
-export interface StoreInboxSearch extends Page {
-  companyId: string;
-  query: string;
-}
-
-/** A page of the store inbox's search. */
-export const searchStoreInbox = sends('/f/rova/merchants/order/order_list_query', (search: StoreInboxSearch) => [
-  ...pageFields(search),
-  ['companyId', search.companyId],
-  ['query', search.query],
-]);
-
-export interface StaffInboxPage extends Page {
-  /** Sent only for holders of order:view01, who see their own orders. */
-  staffId?: unknown;
-}
-
-const staffInboxFields = (page: StaffInboxPage): Fields => [
-  ...pageFields(page),
-  ...(page.staffId === undefined ? [] : [['staffId', text(page.staffId)] as const]),
-];
-
-const STAFF_INBOXES = {
-  2: sends('/f/rova/merchants/order/order_take2', staffInboxFields),
-  3: sends('/f/rova/merchants/order/order_give2', staffInboxFields),
-  4: sends('/f/rova/merchants/order/order_confirms', staffInboxFields),
-} as const;
-
-/** A page of one of the staff inboxes ("1" is every order, through the order list). */
-export function fetchStaffInbox(ctx: ApiContext, type: StaffInboxType, page: StaffInboxPage) {
-  return type === '1' ? orderList(ctx, staffInboxFields(page)) : STAFF_INBOXES[type](ctx, page);
-}
+// The inboxes' pages and counters are in api/inbox.
 
 /** The merchant's first 30 orders, decoded; null when no answer came. */
 export async function fetchMerchantOrders(ctx: ApiContext, merchantsId: unknown) {
@@ -86,16 +28,6 @@ export async function fetchCustomerOrders(ctx: ApiContext, idCard: string, count
   ]);
   return dataOf(result, (data) => asList(data).slice(0, count).map(decodeListedOrder));
 }
-
-/** The inbox counters of a member (`confirmsSize`, `takeSize`, `giveSize` …); null when no answer came. */
-export const fetchOrderCounts = reads(
-  '/f/rova/merchants/order/order_size',
-  (member: { staffId: unknown; merchantsId: unknown }) => [
-    ['staffId', text(member.staffId)],
-    ['merchantsId', text(member.merchantsId)],
-  ],
-  (data): Row => asRecord(data),
-);
 
 /** The finance ledger of a day (YYYY-MM-DD) or month (YYYY-MM): the orders with their receipts. */
 export const fetchLedger = reads(

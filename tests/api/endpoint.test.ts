@@ -3,7 +3,7 @@ import { createApiClient } from '@/app/api';
 import type { ApiContext } from '@/api/endpoint';
 import { fetchCurrentPackage } from '@/api/appUpdate';
 import { fetchMileage } from '@/api/gps';
-import { fetchOrderCounts } from '@/api/orders';
+import { fetchOrderCounts } from '@/api/inbox';
 import { fetchStaffRecord, signInMerchant, signInStaff } from '@/api/session';
 import { saveStaffMember } from '@/api/staff';
 import { fetchMonthSummary } from '@/api/statistics';

@@ -6,7 +6,7 @@ import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import type { PermissionCode } from '@/app/permissions';
 import { fetchStaffRecord, registerPushClient } from '@/api/session';
-import { fetchOrderCounts } from '@/api/orders';
+import { fetchOrderCounts } from '@/api/inbox';
 
 export const STAFF_INBOX = 'pages/index/index_staff';
 

@@ -11,7 +11,7 @@ import {
   type OrderRecord,
   type StaffInboxType,
 } from '@/records/order';
-import { fetchStaffInbox } from '@/api/orders';
+import { fetchStaffInbox } from '@/api/inbox';
 
 export const PAGE_SIZE = '15';
 export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';

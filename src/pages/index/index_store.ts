@@ -6,7 +6,7 @@ import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
 import { createCardOperations } from '@/components/orderCard';
 import { decodeListedOrder, OrderState, STORE_INBOX_FILTERS, type OrderRecord } from '@/records/order';
-import { fetchOrderCounts, fetchStoreInbox, searchStoreInbox } from '@/api/orders';
+import { fetchOrderCounts, fetchStoreInbox, searchStoreInbox } from '@/api/inbox';
 
 export const PAGE_SIZE = '15';
 export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fetchStaffInbox } from '@/api/orders';
+import { fetchStaffInbox } from '@/api/inbox';
 import type { StaffInboxType } from '@/records/order';
 import { createTestContext } from '../support/fakes';
 
