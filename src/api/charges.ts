@@ -1,7 +1,7 @@
 // The receipts and payments of an order, and the goods a store charges for.
 import { text } from '@/app/decode';
 import { readCharges } from '@/records/charge';
-import { reads, sends } from './endpoint';
+import { inOrder, reads, sends } from './endpoint';
 
 /** The order's receipts and payments in the answered order; null when no answer came. */
 export const fetchCharges = reads('/f/rova/merchants/order/charge_list', (orderId: string) => ({ orderId }), readCharges);
@@ -20,17 +20,9 @@ export interface NewCharge {
   img: string;
 }
 
-export const addCharge = sends('/f/rova/merchants/order/charge_add', (charge: NewCharge) => [
-  ['orderId', charge.orderId],
-  ['price', charge.price],
-  ['notes', charge.notes],
-  ['staffId', charge.staffId],
-  ['staffName', charge.staffName],
-  ['type', charge.type],
-  ['type2', charge.type2],
-  ['type3', charge.type3],
-  ['img', charge.img],
-]);
+export const addCharge = sends('/f/rova/merchants/order/charge_add', (charge: NewCharge) =>
+  inOrder(charge, ['orderId', 'price', 'notes', 'staffId', 'staffName', 'type', 'type2', 'type3', 'img']),
+);
 
 /** The store's chargeable goods, as answered (`data`, null when none); null when no answer came. */
 export const fetchChargeGoods = reads(

@@ -50,6 +50,11 @@ export interface Page {
   pageSize: string;
 }
 
+/** A form whose keys are its wire names: the values under `keys`, in that order. */
+export function inOrder<K extends string>(form: Readonly<Record<K, FieldValue>>, keys: readonly K[]): Fields {
+  return keys.map((key) => [key, form[key]] as const);
+}
+
 /**
  * A record sent back whole: every field as answered, in its order, each as
  * text, with the changed values in place and any new ones after.

@@ -1,8 +1,9 @@
 // The fleet: the cars of the company with their state, the state changes, and
 // the two car searches the pickers use.
+import type { FieldValue } from '@/app/api';
 import { text } from '@/app/decode';
 import { readCarChoices } from '@/records/carChoice';
-import { pageFields, reads, sends, type Page } from './endpoint';
+import { inOrder, pageFields, reads, sends, type Page } from './endpoint';
 
 export interface FleetPage extends Page {
   companyId: unknown;
@@ -18,20 +19,14 @@ export const fetchFleet = sends('/f/rova/merchants/merchants_car_list', (page: F
 ]);
 
 /** "完成整备" and "上线": the car goes back into service. */
-export const bringCarOnline = sends('/f/rova/merchants/car_online', (change: { carId: string; staff: unknown }) => [
-  ['carId', change.carId],
-  ['staff', text(change.staff)],
-]);
+export const bringCarOnline = sends('/f/rova/merchants/car_online', (change: { carId: string; staff: FieldValue }) =>
+  inOrder(change, ['carId', 'staff']),
+);
 
 /** Temporary offline until `time`, with a reason. */
 export const takeCarOffline = sends(
   '/f/rova/merchants/car_Offline_new',
-  (change: { id: string; time: string; describe: string; staff: unknown }) => [
-    ['id', change.id],
-    ['time', change.time],
-    ['describe', change.describe],
-    ['staff', text(change.staff)],
-  ],
+  (change: { id: string; time: string; describe: string; staff: FieldValue }) => inOrder(change, ['id', 'time', 'describe', 'staff']),
 );
 
 interface CarSearch {

@@ -7,7 +7,7 @@ import { decodeDeliveryPoint, decodeListedOrder, decodeOrder, decodeOrders, type
 import { readCreatedOrder, readStores, type OrderDraft, type OrderTerms } from '@/records/orderDraft';
 import { readCarCandidates } from '@/records/carCandidate';
 import { decodeContract } from '@/records/contract';
-import { dataOf, reads, readsAnswer, sends, type ApiContext } from './endpoint';
+import { dataOf, inOrder, reads, readsAnswer, sends, type ApiContext } from './endpoint';
 import { orderList } from './inbox';
 
 // ---- Lists -------------------------------------------------------------------
@@ -87,26 +87,17 @@ export const saveOrderChanges = sends(
   ],
 );
 
-export const setOrderPrice = sends('/f/app/web/set_price', (change: { id: string; price: string; staffId: unknown }) => ({
-  id: change.id,
-  price: change.price,
-  staffId: text(change.staffId),
-}));
+export const setOrderPrice = sends('/f/app/web/set_price', (change: { id: string; price: string; staffId: FieldValue }) =>
+  inOrder(change, ['id', 'price', 'staffId']),
+);
 
-export const refundOrder = sends('/f/rova/core/order_refund_app', (refund: { orderId: string; price: string; staffId: unknown }) => [
-  ['orderId', refund.orderId],
-  ['price', refund.price],
-  ['staffId', text(refund.staffId)],
-]);
+export const refundOrder = sends('/f/rova/core/order_refund_app', (refund: { orderId: string; price: string; staffId: FieldValue }) =>
+  inOrder(refund, ['orderId', 'price', 'staffId']),
+);
 
 /** Hands the order to a member; `name` is the dispatcher's own. */
-export const dispatchOrder = sends(
-  '/f/rova/merchants/order/order_staff',
-  (dispatch: { id: string; staffId: string; name: unknown }) => [
-    ['id', dispatch.id],
-    ['staffId', dispatch.staffId],
-    ['name', text(dispatch.name)],
-  ],
+export const dispatchOrder = sends('/f/rova/merchants/order/order_staff', (dispatch: { id: string; staffId: string; name: FieldValue }) =>
+  inOrder(dispatch, ['id', 'staffId', 'name']),
 );
 
 /** The free cars of the order's model for its rental window; null when no answer came. */
@@ -123,11 +114,9 @@ export const fetchCarCandidates = reads(
 );
 
 /** Puts another car on the order. */
-export const reassignCar = sends('/f/rova/merchants/order/order_sort', (change: { id: string; carId: string; staff: unknown }) => [
-  ['id', change.id],
-  ['carId', change.carId],
-  ['staff', text(change.staff)],
-]);
+export const reassignCar = sends('/f/rova/merchants/order/order_sort', (change: { id: string; carId: string; staff: FieldValue }) =>
+  inOrder(change, ['id', 'carId', 'staff']),
+);
 
 // ---- Creation ------------------------------------------------------------------
 

@@ -1,8 +1,9 @@
 // Prices: the price periods, the car prices of a period (read and saved back
 // whole), and the day prices of the price calendar.
+import type { FieldValue } from '@/app/api';
 import { asList, text } from '@/app/decode';
 import { decodeCarPrice, decodePricePeriod } from '@/records/price';
-import { pageFields, reads, sends, wholeRecordFields, type Page, type WholeRecord } from './endpoint';
+import { inOrder, pageFields, reads, sends, wholeRecordFields, type Page, type WholeRecord } from './endpoint';
 
 /** The member's price periods; null when no answer came. */
 export const fetchPricePeriods = reads(
@@ -11,10 +12,9 @@ export const fetchPricePeriods = reads(
   (data) => asList(data).map(decodePricePeriod),
 );
 
-export const deletePricePeriod = sends('/f/rova/merchants/price_time_add_d', (period: { id: string; staffId: unknown }) => [
-  ['id', period.id],
-  ['staffId', text(period.staffId)],
-]);
+export const deletePricePeriod = sends('/f/rova/merchants/price_time_add_d', (period: { id: string; staffId: FieldValue }) =>
+  inOrder(period, ['id', 'staffId']),
+);
 
 export interface NewPricePeriod {
   name: string;
@@ -22,16 +22,12 @@ export interface NewPricePeriod {
   /** The first day (the back end spells the key so). */
   stateTime: string;
   endTime: string;
-  staffId: unknown;
+  staffId: FieldValue;
 }
 
-export const addPricePeriod = sends('/f/rova/merchants/price_time_add', (period: NewPricePeriod) => [
-  ['name', period.name],
-  ['priceFloat', period.priceFloat],
-  ['stateTime', period.stateTime],
-  ['endTime', period.endTime],
-  ['staffId', text(period.staffId)],
-]);
+export const addPricePeriod = sends('/f/rova/merchants/price_time_add', (period: NewPricePeriod) =>
+  inOrder(period, ['name', 'priceFloat', 'stateTime', 'endTime', 'staffId']),
+);
 
 /** The car prices of a period; null when no answer came. */
 export const fetchCarPrices = reads(

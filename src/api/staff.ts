@@ -2,9 +2,9 @@
 // (the staff list, the dispatch picker, the payee of a receipt, the operation
 // log's operator filter): they all go through fetchStaffMembers.
 import type { FieldValue } from '@/app/api';
-import { asList, text } from '@/app/decode';
+import { asList } from '@/app/decode';
 import { decodePermissionGroup, decodeStaffMember, type ReminderSwitch } from '@/records/staff';
-import { reads, sends, type ApiContext } from './endpoint';
+import { inOrder, reads, sends, type ApiContext } from './endpoint';
 
 const staffMembers = reads(
   '/f/rova/merchants/order/order_sort_staff',
@@ -37,20 +37,12 @@ export interface StaffMemberChange {
   isMessage: ReminderSwitch | null;
   isMessage2: ReminderSwitch | null;
   orderJurisdiction: string;
-  companyId: unknown;
+  companyId: FieldValue;
 }
 
 /** Saves a member's details and role; the caller judges the answer. */
 export const saveStaffMember = sends(
   '/f/rova/merchants/order/staff_add',
-  (member: StaffMemberChange) => [
-    ['id', member.id],
-    ['name', member.name],
-    ['phone', member.phone],
-    ['isMessage', text(member.isMessage)],
-    ['isMessage2', text(member.isMessage2)],
-    ['orderJurisdiction', member.orderJurisdiction],
-    ['companyId', text(member.companyId)],
-  ],
+  (member: StaffMemberChange) => inOrder(member, ['id', 'name', 'phone', 'isMessage', 'isMessage2', 'orderJurisdiction', 'companyId']),
   { base: 'ht', headers: 'form' },
 );

@@ -1,9 +1,9 @@
 // Work orders: a company car's repair or maintenance visit to a station, as
 // listed, read for handling and saved.
-import type { Fields } from '@/app/api';
+import type { Fields, FieldValue } from '@/app/api';
 import { asList, text } from '@/app/decode';
 import { decodeWorkOrder } from '@/records/workOrder';
-import { dataOf, sends, type ApiContext } from './endpoint';
+import { dataOf, inOrder, sends, type ApiContext } from './endpoint';
 
 const workOrderList = sends('/f/rova/merchants/workOrder_list', (fields: Fields) => fields);
 const workOrders = (data: unknown) => asList(data).map(decodeWorkOrder);
@@ -35,7 +35,7 @@ export interface WorkOrderSave {
   img: string;
   problem: string;
   servingStation: string;
-  userId: unknown;
+  userId: FieldValue;
   mileage: string;
   remarks: string;
   repairTime: string;
@@ -44,17 +44,6 @@ export interface WorkOrderSave {
   type: string;
 }
 
-export const saveWorkOrder = sends('/f/rova/merchants/workOrder_add', (order: WorkOrderSave) => [
-  ['id', order.id],
-  ['describe', order.describe],
-  ['carId', order.carId],
-  ['img', order.img],
-  ['problem', order.problem],
-  ['servingStation', order.servingStation],
-  ['userId', text(order.userId)],
-  ['mileage', order.mileage],
-  ['remarks', order.remarks],
-  ['repairTime', order.repairTime],
-  ['endTime', order.endTime],
-  ['type', order.type],
-]);
+export const saveWorkOrder = sends('/f/rova/merchants/workOrder_add', (order: WorkOrderSave) =>
+  inOrder(order, ['id', 'describe', 'carId', 'img', 'problem', 'servingStation', 'userId', 'mileage', 'remarks', 'repairTime', 'endTime', 'type']),
+);
