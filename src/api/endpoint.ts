@@ -33,21 +33,23 @@ export interface Where<A> {
   extraHeaders?(args: A): Record<string, string>;
 }
 
-/** A declared endpoint: called with the context and its arguments; its path is kept for tests and logs. */
-export interface Request<A, R> {
-  (ctx: ApiContext, args: A): Promise<R>;
-  readonly path: string;
-}
+/** A declared endpoint, called with the context and its arguments. */
+export type Request<A, R> = (ctx: ApiContext, args: A) => Promise<R>;
 
 /** An answer with its `data` decoded, for the reads whose callers also judge the envelope's status. */
 export type Decoded<T> = (Answer & { readonly data: T }) | TransportFailure;
 
-const NO_FIELDS = (): Fields => [];
+// ---- Fields ---------------------------------------------------------------------
 
 /** A page of a list: its number (from 1) and its size as the screen pages it. */
 export interface Page {
   pageNo: number;
   pageSize: string;
+}
+
+/** `pageNo` and `pageSize`, in that order. */
+export function pageFields(page: Page) {
+  return [['pageNo', String(page.pageNo)], ['pageSize', page.pageSize]] as const;
 }
 
 /** A form whose keys are its wire names: the values under `keys`, in that order. */
@@ -70,17 +72,10 @@ export interface WholeRecord {
   changes: Readonly<Record<string, string>>;
 }
 
-/** `pageNo` and `pageSize`, in that order. */
-export function pageFields(page: Page) {
-  return [['pageNo', String(page.pageNo)], ['pageSize', page.pageSize]] as const;
-}
+// ---- Declarations -------------------------------------------------------------
 
-// The declarations are marked free of side effects so that a screen importing
-// one function of a module does not carry every endpoint of it.
-
-function declare<A, R>(path: string, run: (ctx: ApiContext, args: A) => Promise<R>): Request<A, R> {
-  return Object.assign(run, { path });
-}
+// The declarations below are marked free of side effects, so that the build
+// may leave out an endpoint no screen calls.
 
 function sender<A>(path: string, fields: (args: A) => Fields, where: Where<A>) {
   return (ctx: ApiContext, args: A): Promise<ApiResult> => {
@@ -91,10 +86,12 @@ function sender<A>(path: string, fields: (args: A) => Fields, where: Where<A>) {
   };
 }
 
+const NO_FIELDS = (): Fields => [];
+
 /** A request whose answer the caller judges itself (writes, list pages). */
 /*@__NO_SIDE_EFFECTS__*/
 export function sends<A = void>(path: string, fields: (args: A) => Fields = NO_FIELDS, where: Where<A> = {}): Request<A, ApiResult> {
-  return declare(path, sender(path, fields, where));
+  return sender(path, fields, where);
 }
 
 /** The decoded `data` of an answer, whatever the status; null when no answer came. */
@@ -111,7 +108,7 @@ export function reads<A = void, T = unknown>(
   where: Where<A> = {},
 ): Request<A, T | null> {
   const send = sender(path, fields, where);
-  return declare(path, async (ctx, args) => dataOf(await send(ctx, args), decode));
+  return async (ctx, args) => dataOf(await send(ctx, args), decode);
 }
 
 /** A read whose callers judge the status too: the answer itself, with its `data` decoded. */
@@ -123,21 +120,16 @@ export function readsAnswer<A = void, T = unknown>(
   where: Where<A> = {},
 ): Request<A, Decoded<T>> {
   const send = sender(path, fields, where);
-  return declare(path, async (ctx, args) => {
+  return async (ctx, args) => {
     const result = await send(ctx, args);
     return result.ok ? { ...result, data: decode(envelope(result).data) } : result;
-  });
+  };
 }
 
 /** An upload endpoint: one file as the multipart part "file" to `url_web` + its path. */
-export interface Upload {
-  (ctx: ApiContext, file: LocalFile, options?: UploadOptions): Promise<UploadResult>;
-  readonly path: string;
-}
+export type Upload = (ctx: ApiContext, file: LocalFile, options?: UploadOptions) => Promise<UploadResult>;
 
 /*@__NO_SIDE_EFFECTS__*/
 export function uploads(path: string): Upload {
-  return Object.assign((ctx: ApiContext, file: LocalFile, options?: UploadOptions) => ctx.api.mediaUpload(path, file, options), {
-    path,
-  });
+  return (ctx, file, options) => ctx.api.mediaUpload(path, file, options);
 }

@@ -14,7 +14,7 @@ import {
   type PickUpDraft,
   type ReturnDraft,
 } from '@/records/handover';
-import { reads, sends } from './endpoint';
+import { reads, sends, type ApiContext } from './endpoint';
 
 type SaveFields = Array<readonly [string, FieldValue]>;
 
@@ -26,7 +26,7 @@ function sendable(fields: SaveFields): SaveFields {
 }
 
 /** The pick-up save's keys, in the order the back end expects them. */
-export function pickUpSaveFields(draft: PickUpDraft, staffId: unknown): SaveFields {
+function pickUpSaveFields(draft: PickUpDraft, staffId: unknown): SaveFields {
   return sendable([
     ['orderId', draft.order.id],
     ['mileage', draft.mileage],
@@ -55,7 +55,7 @@ export function pickUpSaveFields(draft: PickUpDraft, staffId: unknown): SaveFiel
 }
 
 /** The return save's keys, in the order the back end expects them. */
-export function returnSaveFields(draft: ReturnDraft, staffId: unknown): SaveFields {
+function returnSaveFields(draft: ReturnDraft, staffId: unknown): SaveFields {
   return sendable([
     ['merchantsId', draft.order.merchantsId],
     ['storeId', draft.order.shopId],
@@ -121,6 +121,6 @@ export const fetchReturnRecord = reads('/f/rova/merchants/order/order_give_get',
 const pickUpMileage = reads('/f/rova/merchants/order/order_take_mileage_get', byOrderId, (data) => text(asRecord(data).mileage));
 
 /** The odometer reading at pick-up; empty when there is none or no answer came. */
-export async function fetchPickUpMileage(ctx: Pick<ScreenContext, 'api'>, orderId: unknown): Promise<string> {
+export async function fetchPickUpMileage(ctx: ApiContext, orderId: unknown): Promise<string> {
   return (await pickUpMileage(ctx, orderId)) ?? '';
 }

@@ -1,6 +1,7 @@
-// The rental orders: the inboxes and lists that select them, the order read by
-// id, and the writes on one order (confirm, correct, price, refund, hand to a
-// member, another car, create).
+// The rental orders: the merchant's and a customer's orders, the finance
+// ledger, the order read by id, and the writes on one order (confirm, correct,
+// price, refund, hand to a member, another car, create). The inboxes' pages
+// and counters are in api/inbox.
 import type { FieldValue } from '@/app/api';
 import { asList, isRecord, text } from '@/app/decode';
 import { decodeDeliveryPoint, decodeListedOrder, decodeOrder, decodeOrders, type OrderRecord } from '@/records/order';
@@ -11,8 +12,6 @@ import { dataOf, inOrder, reads, readsAnswer, sends, type ApiContext } from './e
 import { orderList } from './inbox';
 
 // ---- Lists -------------------------------------------------------------------
-
-// The inboxes' pages and counters are in api/inbox.
 
 /** The merchant's first 30 orders, decoded; null when no answer came. */
 export async function fetchMerchantOrders(ctx: ApiContext, merchantsId: unknown) {
@@ -66,7 +65,7 @@ export const fetchDeliveryPoint = reads(
 export const confirmOrder = sends('/f/rova/merchants/order/order_confirm', (id: string) => ({ id }));
 
 /** The fields of the order correction, in the order they go out after `id`. */
-export const ORDER_SET_FIELDS = [
+const ORDER_SET_FIELDS = [
   'takeTime',
   'giveTime',
   'takePlace',
@@ -76,7 +75,7 @@ export const ORDER_SET_FIELDS = [
   'extractTotalPrice',
   'deduction',
 ] as const;
-export type OrderSetField = (typeof ORDER_SET_FIELDS)[number];
+type OrderSetField = (typeof ORDER_SET_FIELDS)[number];
 
 /** Saves corrected times, places and amounts of an order. */
 export const saveOrderChanges = sends(
@@ -124,7 +123,7 @@ export const reassignCar = sends('/f/rova/merchants/order/order_sort', (change: 
 export const fetchStoreList = reads('/f/rova/merchants/store_list', (staffId: unknown) => ({ staffId: text(staffId) }), readStores);
 
 /** The creation's 20 fields, in the order the back end takes them. */
-export function orderAddFields(draft: OrderDraft, terms: OrderTerms): Array<[string, FieldValue]> {
+function orderAddFields(draft: OrderDraft, terms: OrderTerms): Array<[string, FieldValue]> {
   return [
     ['orderNumber', draft.orderNumber],
     ['difference', text(terms.difference)],
