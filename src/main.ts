@@ -11,6 +11,7 @@ import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/registry';
 import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
 import Frame from './app/Frame.vue';
+import './app/theme.css';
 
 const platform = createPlatform();
 const session = createSessionStore(platform.storage);
