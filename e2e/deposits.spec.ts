@@ -71,13 +71,17 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await quiet(page);
   await shot(page, 'deposits-05-not-yet');
   const authorised = dialog(page).filter({ hasText: '用户已授权押金!' });
-  for (let i = 0; i < 3 && !(await authorised.isVisible()); i++) {
-    await quiet(page);
-    const asked = (await requestsTo(request, '/f/rova/empower/deposit_face_find')).length;
-    await form.getByRole('button', { name: '查询授权' }).click();
-    await expect.poll(async () => (await requestsTo(request, '/f/rova/empower/deposit_face_find')).length).toBeGreaterThan(asked);
-    await quiet(page);
-  }
+  // The screen's own poll runs every 10000 ms too and may be the one that hears
+  // the authorisation, its dialog then covering the button: each round asks once
+  // more only while the dialog is not up.
+  const asks = async () => (await requestsTo(request, '/f/rova/empower/deposit_face_find')).length;
+  await expect(async () => {
+    if (await authorised.isVisible()) return;
+    const asked = await asks();
+    await form.getByRole('button', { name: '查询授权' }).click({ timeout: 2000 });
+    await expect.poll(asks).toBeGreaterThan(asked);
+    await expect(authorised).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 30000 });
   await expect(authorised).toBeVisible();
   await quiet(page);
   await shot(page, 'deposits-06-authorised');
