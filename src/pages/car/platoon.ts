@@ -6,8 +6,7 @@ import type { StaffSession } from '@/app/session';
 import { decodeOrder, type OrderRecord } from '@/records/order';
 import type { CarCandidate } from '@/records/carCandidate';
 import { fetchCarCandidates, reassignCar } from '@/api/orders';
-
-export const CAR_PICKER_ROUTE = 'pages/car/list';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
 
 /** The same-model choice before one is made; its empty id is never sent. */
 export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plateNumber: '请选择' });

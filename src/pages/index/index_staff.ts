@@ -12,9 +12,9 @@ import {
   type StaffInboxType,
 } from '@/records/order';
 import { fetchStaffInbox } from '@/api/inbox';
+import { ORDER_ADD_ROUTES } from '@/app/routes';
 
 export const PAGE_SIZE = '15';
-export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';
 
 interface InboxFilters {
   type: StaffInboxType;
@@ -72,7 +72,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function addOrder() {
-    return ctx.nav.push(ORDER_ADD_ROUTE);
+    return ctx.nav.push(ORDER_ADD_ROUTES[0]);
   }
 
   return { state, list, onLoad, onShow, onReachBottom, addOrder, ...createCardOperations(ctx, { navLoading: 'toast' }) };

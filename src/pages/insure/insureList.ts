@@ -6,12 +6,11 @@ import {
   damageLine,
   depreciationLine,
   downtimeLine,
-  INSURE_FORM_ROUTE,
-  INSURE_PRICE_LIST_ROUTE,
   insuranceTypeLine,
   thirdLine,
 } from '@/records/insurance';
 import { fetchInsurancePlans } from '@/api/insurance';
+import { INSURE_FORM_ROUTE, INSURE_PRICE_LIST_ROUTE } from '@/app/routes';
 
 export interface PlanCard {
   key: string;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { asRecord, text } from '@/app/decode';
-import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/routes';
 import { signInMerchant } from '@/api/session';
 
 /** Base64 of the UTF-8 bytes of a text. */

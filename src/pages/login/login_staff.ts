@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { isStatusOk } from '@/app/api';
-import { ENTRY_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { sendLoginCode, signInStaff } from '@/api/session';
 
 export const CODE_SECONDS = 60;

@@ -5,8 +5,8 @@ import { createImageSlot } from '@/components/imageSlot';
 import type { WashPhotoField } from '@/records/wash';
 import { uploadWashPhoto } from '@/api/media';
 import { addWash } from '@/api/washes';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car field shows until a car is chosen; never sent. */
 export const CAR_PLACEHOLDER = '请选择>';
 

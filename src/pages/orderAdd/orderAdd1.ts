@@ -7,7 +7,6 @@ import { parseDateTime } from '@/static/js/dateTimePicker';
 import { locatePlaceStart, type ChosenPlace, type PlaceStart } from '@/components/placeChooser';
 import {
   CHOOSE_TEXT,
-  ORDER_ADD_ROUTES,
   ORDER_STATE_CHOICES,
   SOURCE_CHOICES,
   WAY_CHOICES,
@@ -17,8 +16,8 @@ import {
   type StoreRecord,
 } from '@/records/orderDraft';
 import { fetchStoreList } from '@/api/orders';
+import { CAR_MODEL_PICKER_ROUTE, ORDER_ADD_ROUTES } from '@/app/routes';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list2';
 /** How long the place choice waits for a position before it gives up. */
 export const FIX_WAIT_MS = 15000;
 
@@ -117,7 +116,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function pickCar() {
-    return ctx.nav.push(CAR_PICKER_ROUTE);
+    return ctx.nav.push(CAR_MODEL_PICKER_ROUTE);
   }
 
   function openDate() {

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import {
-  DRIVER_PICKER_ROUTE,
-  ORDER_ADD_ROUTES,
   ORDER_DRAFT_KEY,
   orderDraftQuery,
   parseOrderDraft,
 } from '@/records/orderDraft';
+import { DRIVER_PICKER_ROUTE, ORDER_ADD_ROUTES } from '@/app/routes';
 
 /** Order creation, step 2: the driver, typed or filled in by the driver picker. */
 export const create = defineScreen((ctx) => {

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { logOut } from '@/app/guard';
 import { fetchUnreadCount } from '@/api/notices';
-
-export const NOTICE_LIST = 'pages/notice/noticeList';
+import { NOTICE_LIST_ROUTE } from '@/app/routes';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -34,7 +33,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function openNotices() {
-    void ctx.nav.push(NOTICE_LIST);
+    void ctx.nav.push(NOTICE_LIST_ROUTE);
   }
 
   const logOutTapped = exclusive(() => logOut(ctx));

@@ -8,8 +8,8 @@ import { createImageSlot } from '@/components/imageSlot';
 import { ossAddress } from '@/components/mediaAddress';
 import { addViolation } from '@/api/violations';
 import { uploadRepairPicture } from '@/api/media';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car and time fields show until chosen; never sent. */
 export const UNCHOSEN = '请选择 >';
 /** What "添加人" shows until the staff record has been read. */

@@ -6,13 +6,13 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { createRecordGate } from '@/components/recordGate';
-import { type RepairStationRecord } from '@/records/repairStation';
+import type { RepairStationRecord } from '@/records/repairStation';
 import { fetchRepairStations } from '@/api/repairStations';
 import { decodeWorkOrder, WORK_ORDER_TYPE_CHOICES, WorkOrderType } from '@/records/workOrder';
 import { uploadRepairPicture } from '@/api/media';
 import { fetchWorkOrder, saveWorkOrder } from '@/api/workOrders';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** The car and time faces until a choice is made; never sent. */
 export const CHOOSE_TEXT = '请选择 >';
 /** The station and type pickers' name until a choice is made. */

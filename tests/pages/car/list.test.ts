@@ -5,7 +5,7 @@ import { create as byName } from '@/pages/car/list2';
 import { createScreenStack } from '@/app/stack';
 import { defineScreen } from '@/app/screen';
 import { pickerHandBack } from '@/components/pickerHandBack';
-import { createTestContext, FakeNav, flush, openScreen, ok, refused, signedIn } from '../../support/fakes';
+import { createTestContext, FakeNav, flush, madeUp, openScreen, ok, refused, signedIn } from '../../support/fakes';
 
 const PLATE = '/f/rova/merchants/car_list_query';
 const NAME = '/f/rova/merchants/car_list_query_name';
@@ -150,7 +150,7 @@ describe('pickerHandBack', () => {
 
 describe('a picker above a real form on the screen stack', () => {
   const View = defineComponent({ render: () => null });
-  const FORM = 'pages/test/form';
+  const FORM = madeUp('pages/test/form');
 
   function stackWithForm() {
     const t = createTestContext();
