@@ -33,7 +33,7 @@ export function carPicker({ find, placeholder }: CarPickerOptions) {
     }
 
     function chooseCar(car: CarChoice) {
-      return pickerHandBack(ctx.nav, { carId: car.id, carNumber: car.plateNumber });
+      return pickerHandBack(ctx.nav, 'car', { carId: car.id, carNumber: car.plateNumber });
     }
 
     return { state, search, chooseCar };

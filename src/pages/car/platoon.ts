@@ -7,6 +7,7 @@ import { decodeOrder, type OrderRecord } from '@/records/order';
 import type { CarCandidate } from '@/records/carCandidate';
 import { fetchCarCandidates, reassignCar } from '@/api/orders';
 import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
 /** The same-model choice before one is made; its empty id is never sent. */
 export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plateNumber: '请选择' });
@@ -89,5 +90,7 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, openPicker, closePicker, chooseCandidate, searchCars, confirm };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, onLoad, openPicker, closePicker, chooseCandidate, searchCars, confirm };
 });

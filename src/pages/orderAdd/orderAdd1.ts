@@ -17,6 +17,7 @@ import {
 } from '@/records/orderDraft';
 import { fetchStoreList } from '@/api/orders';
 import { CAR_MODEL_PICKER_ROUTE, ORDER_ADD_ROUTES } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
 /** How long the place choice waits for a position before it gives up. */
 export const FIX_WAIT_MS = 15000;
@@ -202,6 +203,7 @@ export const create = defineScreen((ctx) => {
 
   return {
     state,
+    handBack: handBackTarget('car', state, ['carId', 'carNumber']),
     /** The map tiles of the place chooser. */
     tileUrl: ctx.settings.mapTileUrl,
     onLoad,

@@ -12,6 +12,7 @@ import { decodeWorkOrder, WORK_ORDER_TYPE_CHOICES, WorkOrderType } from '@/recor
 import { uploadRepairPicture } from '@/api/media';
 import { fetchWorkOrder, saveWorkOrder } from '@/api/workOrders';
 import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
 /** The car and time faces until a choice is made; never sent. */
 export const CHOOSE_TEXT = '请选择 >';
@@ -196,5 +197,7 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, gate, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, gate, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
 });
