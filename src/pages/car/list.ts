@@ -40,4 +40,5 @@ export function carPicker({ find, placeholder }: CarPickerOptions) {
   });
 }
 
+/** The car picker by plate: hands the chosen car's id and plate back to the form below. */
 export const create = carPicker({ find: searchCarsByPlate, placeholder: '输入车牌号查询' });

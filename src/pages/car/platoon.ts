@@ -15,6 +15,7 @@ export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plat
 export const PICKER_PLACEHOLDER = '全部车辆查询>';
 export const NO_CAR_TEXT = '请选择车辆!';
 
+/** Car reassignment: puts another car on a confirmed order, a free one of its model or any car from the plate picker. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     order: decodeOrder(null) as OrderRecord,

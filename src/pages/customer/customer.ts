@@ -12,6 +12,7 @@ interface CustomerFilters {
   name: string | null;
 }
 
+/** The company's customers with their order totals, searchable by name. */
 export const create = defineScreen((ctx) => {
   async function fetchPage({ name }: CustomerFilters, pageNo: number) {
     // The first, unsearched page comes without an indicator; searches and further pages show one.

@@ -56,6 +56,7 @@ interface ListFilters {
 
 const UNSEARCHED: ListFilters = { query: null };
 
+/** The deposit waivers created on the phone, searchable and paged, with their release and deduction actions. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The search field; it keeps its text when the list reloads unsearched. */

@@ -73,6 +73,7 @@ export function visibleTiles(staff: StaffSession | null): Tile[] {
   return TILES.filter((tile) => tile.gate === null || hasPermission(staff, tile.gate));
 }
 
+/** The home tab: the signed-in member, the three order counters and the permission-gated tiles; it starts the background jobs. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The screen's copy of the record: set by a refresh answered with 1000. */

@@ -20,6 +20,7 @@ interface InboxFilters {
   type: StaffInboxType;
 }
 
+/** The staff inbox: the orders awaiting confirmation, pick-up or return (or all of them) with the staff card actions. */
 export const create = defineScreen((ctx) => {
   /** The load step's read of the signed-in record; the first show waits for it. */
   let loaded: Promise<StaffSession | null> | null = null;

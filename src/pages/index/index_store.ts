@@ -30,6 +30,7 @@ const TABS: ReadonlyArray<{ state: number; label: string; count?: CountField }> 
   { state: OrderState.returned, label: '已完成' },
 ];
 
+/** The store inbox: every order of the company in state tabs, with a channel filter, search and the store card actions (dispatch included). */
 export const create = defineScreen((ctx) => {
   const counts = latestOnly();
 

@@ -37,6 +37,7 @@ export function planCard(plan: Row, index: number): PlanCard {
   };
 }
 
+/** The company's insurance plans with their terms written out as sentences. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     plans: [] as Row[],

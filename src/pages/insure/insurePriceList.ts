@@ -7,6 +7,7 @@ import type { InsurancePriceRecord } from '@/records/insurance';
 import { fetchInsurancePrices } from '@/api/insurance';
 import { INSURE_PRICE_FORM_ROUTE } from '@/app/routes';
 
+/** One insurance plan's prices per car model, filtered by model name on the phone. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     rows: [] as InsurancePriceRecord[],

@@ -11,6 +11,7 @@ export function base64Utf8(value: string): string {
   return btoa(binary);
 }
 
+/** The merchant-account login (account and password); nothing opens it but it links to the staff login. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     account: '',

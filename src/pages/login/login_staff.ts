@@ -6,6 +6,7 @@ import { sendLoginCode, signInStaff } from '@/api/session';
 
 export const CODE_SECONDS = 60;
 
+/** The staff sign-in by phone number and SMS code. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     phone: '',

@@ -176,6 +176,7 @@ export function chargeBlock(charge: ChargeRecord, index: number): ChargeBlock {
   };
 }
 
+/** One order in full: its record, renewals, receipts and payments, the price change and the links to its handover sheets. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     id: '',

@@ -40,6 +40,7 @@ export function newOrderNumber(now = Date.now(), random = Math.random()): number
   return now + 100 + Math.floor(random * 900);
 }
 
+/** Order creation, step 1: channel, order number, store, car, period, initial state and handover way of an offline order. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** A number until the field is edited, then the typed text. */

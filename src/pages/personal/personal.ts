@@ -4,6 +4,7 @@ import { logOut } from '@/app/guard';
 import { fetchUnreadCount } from '@/api/notices';
 import { NOTICE_LIST_ROUTE } from '@/app/routes';
 
+/** The personal tab: the member's notices, the installed version and log-out. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     version: '',

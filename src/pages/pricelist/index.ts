@@ -30,6 +30,7 @@ export function deleteQuestion(period: PricePeriodRecord): string {
   return `确认删除 ${period.name} ?`;
 }
 
+/** The price periods, the default one and the custom ones (which can be deleted here); each opens its car prices. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     periods: [] as PricePeriodRecord[],

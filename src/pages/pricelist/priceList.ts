@@ -22,6 +22,7 @@ export function carPriceLines(row: CarPriceRecord, kind: string): string[] {
   return lines;
 }
 
+/** One price period's car prices per model: day prices, fees, totals and deposits. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     rows: [] as CarPriceRecord[],

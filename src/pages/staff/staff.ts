@@ -27,6 +27,7 @@ export function staffCard(member: StaffMemberRecord, index: number): StaffCard {
   };
 }
 
+/** The company's staff members; each opens the member form, which also adds a new one. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     members: [] as StaffMemberRecord[],
