@@ -7,7 +7,8 @@ import { createScreenStack } from './app/stack';
 import { createScreenTimers } from './app/screen';
 import { deferUi } from './app/deferredUi';
 import { afterFirstDraw, drawnOnceTrue, holdUntilDrawn } from './app/startup';
-import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/registry';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/routes';
+import type { Route } from './app/registry';
 import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
 import Frame from './app/Frame.vue';
@@ -59,7 +60,8 @@ if (!checked.ok) {
   // now, beside the home screen's, instead of after the home screen has run.
   void session.readStaff().then((staff) => {
     const first = staff ? ENTRY_ROUTE : LOGIN_ROUTE;
-    for (const route of staff ? [ENTRY_ROUTE] : [ENTRY_ROUTE, LOGIN_ROUTE]) void loadScreen(route);
+    const firstChunks: Route[] = staff ? [ENTRY_ROUTE] : [ENTRY_ROUTE, LOGIN_ROUTE];
+    for (const route of firstChunks) void loadScreen(route);
     holdUntilDrawn(drawnOnceTrue(() => stack.top()?.route === first));
     void stack.switchTab(ENTRY_ROUTE);
 

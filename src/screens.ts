@@ -1,6 +1,7 @@
 import { defineScreen } from './app/screen';
 import type { LoadedScreen } from './app/stack';
-import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute } from './app/registry';
+import { findRoute, type Route } from './app/registry';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/routes';
 import type { ScreenModule } from './screenIndex';
 import Placeholder from './app/Placeholder.vue';
 
@@ -8,22 +9,22 @@ type Importer = () => Promise<ScreenModule>;
 
 // The screens the app can open first are named here, so the table of every
 // other screen stays out of what the first screen downloads.
-const firstScreens: Record<string, Importer> = {
+const firstScreens: Partial<Record<Route, Importer>> = {
   [ENTRY_ROUTE]: () => import('./pages/index/index.vue') as Promise<ScreenModule>,
   [LOGIN_ROUTE]: () => import('./pages/login/login_staff.vue') as Promise<ScreenModule>,
 };
 
-async function importerFor(route: string): Promise<Importer | undefined> {
+async function importerFor(route: Route): Promise<Importer | undefined> {
   return firstScreens[route] ?? (await import('./screenIndex')).views[`./${route}.vue`];
 }
 
 /** A screen that is registered but not built yet shows its title. */
-function placeholder(route: string): LoadedScreen {
+function placeholder(route: Route): LoadedScreen {
   const title = findRoute(route)?.title ?? route;
   return { factory: defineScreen(() => ({ state: { title } })), view: Placeholder };
 }
 
-async function importScreen(route: string): Promise<LoadedScreen> {
+async function importScreen(route: Route): Promise<LoadedScreen> {
   const importer = await importerFor(route);
   if (!importer) return placeholder(route);
   const module = await importer();
@@ -33,9 +34,9 @@ async function importScreen(route: string): Promise<LoadedScreen> {
 // A screen asked for again (the first screens, preloaded at start, and every
 // screen opened a second time) is at hand at once: a repeated dynamic import
 // would still wait for a turn of the event loop behind whatever else is queued.
-const loaded = new Map<string, Promise<LoadedScreen>>();
+const loaded = new Map<Route, Promise<LoadedScreen>>();
 
-export function loadScreen(route: string): Promise<LoadedScreen> {
+export function loadScreen(route: Route): Promise<LoadedScreen> {
   let screen = loaded.get(route);
   if (!screen) {
     screen = importScreen(route);

@@ -7,7 +7,7 @@
 // fields or its picture addresses, and never crashes.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
-import { PAGE_REGISTRY } from '@/app/registry';
+import { PAGE_REGISTRY, type Route as ScreenRoute } from '@/app/registry';
 import { loadScreen } from '@/screens';
 import type { ScreenInstance } from '@/app/screen';
 import type { ChartSpec } from '@/components/chartView';
@@ -105,7 +105,7 @@ const orderById = (db: Db, id: string): Rec => {
 type QueryValue = string | Rec;
 
 interface Case {
-  route: string;
+  route: ScreenRoute;
   /** The route query; a record travels as JSON text and its fields are varied like an answer's. */
   query?: (db: Db) => Promise<Record<string, QueryValue>> | Record<string, QueryValue>;
   /** Query records whose fields are not the back end's (a wizard's draft): only the named nested record is varied. */

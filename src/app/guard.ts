@@ -1,7 +1,7 @@
 import type { ScreenContext } from './screen';
 import type { StaffSession } from './session';
 import type { LoadingHandle } from './ui';
-import { LOGIN_ROUTE } from './registry';
+import { LOGIN_ROUTE } from './routes';
 
 /**
  * The opening step of a guarded screen: with nobody signed in, the screen's

@@ -1,9 +1,7 @@
 import { text } from './decode';
 import type { Nav } from './screen';
 import type { SessionStore } from './session';
-import { LOGIN_ROUTE } from './registry';
-
-export const ORDER_DETAILS_ROUTE = 'pages/order/orderDetails';
+import { LOGIN_ROUTE, ORDER_DETAILS_ROUTE } from './routes';
 
 /**
  * A tapped notification opens the order its payload names, on top of whatever

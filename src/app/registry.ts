@@ -1,4 +1,4 @@
-export interface RouteEntry {
+interface PageEntry {
   readonly route: string;
   readonly title: string;
   /** One of the two tab screens. */
@@ -7,11 +7,12 @@ export interface RouteEntry {
   readonly exit?: boolean;
 }
 
-export const ENTRY_ROUTE = 'pages/index/index';
-export const LOGIN_ROUTE = 'pages/login/login_staff';
-
-/** Every screen of the app, in registry order; the first is the entry screen. */
-export const PAGE_REGISTRY: readonly RouteEntry[] = [
+/**
+ * Every screen of the app, in registry order; the first is the entry screen.
+ * Kept `as const`, so its routes are the `Route` type and a misspelt route
+ * fails the type check instead of opening a placeholder.
+ */
+const PAGES = [
   { route: 'pages/index/index', title: '商户端', tab: true, exit: true },
   { route: 'pages/car/carMileage', title: '车辆里程' },
   { route: 'pages/order/orderSet', title: '订单修改' },
@@ -94,10 +95,23 @@ export const PAGE_REGISTRY: readonly RouteEntry[] = [
   { route: 'pages/carGive/giveUpList3', title: '还车单' },
   { route: 'pages/carGive/giveUpList4', title: '还车单' },
   { route: 'pages/car/platoon', title: '排车' },
-];
+] as const satisfies readonly PageEntry[];
 
-const byRoute = new Map(PAGE_REGISTRY.map((entry) => [entry.route, entry]));
+/** A route the app can open: one of the registry's. */
+export type Route = (typeof PAGES)[number]['route'];
 
+export interface RouteEntry extends PageEntry {
+  readonly route: Route;
+}
+
+export const PAGE_REGISTRY: readonly RouteEntry[] = PAGES;
+
+const byRoute = new Map<string, RouteEntry>(PAGE_REGISTRY.map((entry) => [entry.route, entry]));
+
+/**
+ * The registry's entry for a route. Text that arrives at run time (from a
+ * notification, say) becomes a `Route` only through this check.
+ */
 export function findRoute(route: string): RouteEntry | undefined {
   return byRoute.get(route);
 }
@@ -105,4 +119,4 @@ export function findRoute(route: string): RouteEntry | undefined {
 export const TABS = [
   { text: '首页', route: 'pages/index/index', icon: 'wap-home-o', selectedIcon: 'wap-home' },
   { text: '我的', route: 'pages/personal/personal', icon: 'user-o', selectedIcon: 'manager' },
-] as const;
+] as const satisfies readonly { text: string; route: Route; icon: string; selectedIcon: string }[];

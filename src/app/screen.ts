@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { ApiClient } from './api';
+import type { Route } from './registry';
 import type { AddressSettings } from './settings';
 import type { SessionStore } from './session';
 import type { Ui } from './ui';
@@ -8,16 +9,16 @@ import type { Ui } from './ui';
 export type Query = Readonly<Record<string, string>>;
 
 export interface Nav {
-  push(route: string, query?: Query): Promise<void>;
-  replace(route: string, query?: Query): Promise<void>;
-  switchTab(route: string): Promise<void>;
+  push(route: Route, query?: Query): Promise<void>;
+  replace(route: Route, query?: Query): Promise<void>;
+  switchTab(route: Route): Promise<void>;
   back(): Promise<void>;
   /** Closes every live screen, both tabs included, and opens `route` alone (log-out). */
-  startOver(route: string): Promise<void>;
+  startOver(route: Route): Promise<void>;
   /** The screen directly under the top one (a picker writes its choice into it). */
   below(): ScreenInstance | undefined;
   /** Loads the code of screens likely opened next while the phone is idle, so they open at once. */
-  prefetch?(routes: readonly string[]): void;
+  prefetch?(routes: readonly Route[]): void;
 }
 
 /** Timers that belong to one screen: all of them stop when the screen unloads. */

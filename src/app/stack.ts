@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
 import type { AppRuntime } from '../platform/types';
-import { findRoute } from './registry';
+import { findRoute, type Route } from './registry';
 import { afterFirstDraw, whenIdle } from './startup';
 import type { Nav, Query, ScreenContext, ScreenFactory, ScreenInstance, ScreenTimers } from './screen';
 
@@ -8,11 +8,11 @@ export interface LoadedScreen {
   factory: ScreenFactory;
   view: Component;
 }
-export type ScreenLoader = (route: string) => Promise<LoadedScreen>;
+export type ScreenLoader = (route: Route) => Promise<LoadedScreen>;
 
 export interface StackEntry {
   readonly key: number;
-  readonly route: string;
+  readonly route: Route;
   readonly title: string;
   readonly tab: boolean;
   readonly exit: boolean;
@@ -51,7 +51,7 @@ function step(entry: StackEntry, name: string, run: () => unknown) {
 export function createScreenStack(options: StackOptions): ScreenStack {
   const alive = shallowReactive<StackEntry[]>([]);
   const path = shallowReactive<StackEntry[]>([]);
-  const tabs = new Map<string, StackEntry>();
+  const tabs = new Map<Route, StackEntry>();
   let nextKey = 1;
   let queue: Promise<void> = Promise.resolve();
 
@@ -62,7 +62,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     return run;
   }
 
-  async function create(route: string): Promise<StackEntry> {
+  async function create(route: Route): Promise<StackEntry> {
     const loaded = await options.load(route);
     const registered = findRoute(route);
     const base = options.context(nav);
@@ -104,8 +104,8 @@ export function createScreenStack(options: StackOptions): ScreenStack {
   }
 
   // Screens to load ahead, one per idle moment, once the first screen is drawn.
-  const ahead = new Set<string>();
-  const waiting: string[] = [];
+  const ahead = new Set<Route>();
+  const waiting: Route[] = [];
   let loadingAhead = false;
   function loadAhead() {
     const route = waiting.shift();

@@ -2,7 +2,18 @@
 // operations behind its taps. The view (OrderCard.vue) only lays this out.
 import { writeOutcome } from '@/app/api';
 import { num, text } from '@/app/decode';
-import { ENTRY_ROUTE } from '@/app/registry';
+import {
+  DISPATCH_ROUTE,
+  ENTRY_ROUTE,
+  ORDER_DETAILS_ROUTE,
+  ORDER_RECEIVE_ROUTE,
+  ORDER_SET_ROUTE,
+  PICK_UP_ROUTE,
+  RENEWAL_ROUTE,
+  REPLAN_ROUTE,
+  RETURN_ROUTE,
+  STAFF_RENEWAL_ROUTE,
+} from '@/app/routes';
 import { exclusive, type ScreenContext } from '@/app/screen';
 import {
   depositTag,
@@ -190,16 +201,6 @@ export function describeCard(order: OrderRecord, mode: CardMode): CardView {
 }
 
 // ---- Operations ----------------------------------------------------------------
-
-export const ORDER_DETAILS_ROUTE = 'pages/order/orderDetails';
-export const PICK_UP_ROUTE = 'pages/carTake/pickUpList1';
-export const RETURN_ROUTE = 'pages/carGive/giveUpList1';
-export const RENEWAL_ROUTE = 'pages/order/orderRenewal';
-export const STAFF_RENEWAL_ROUTE = 'pages/order/orderRenewal2';
-export const DISPATCH_ROUTE = 'pages/dispatch/dispatch';
-export const REPLAN_ROUTE = 'pages/car/platoon';
-export const ORDER_SET_ROUTE = 'pages/order/orderSet';
-export const ORDER_RECEIVE_ROUTE = 'pages/order/orderReceive';
 
 export interface CardOptions {
   /** How "导航" shows its wait: a loading toast (staff inbox), an indicator (store inbox) or nothing. */

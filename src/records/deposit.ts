@@ -3,10 +3,6 @@
 // and the stand-in all read these tables, so labels and codes live here.
 import { asRecord, num, parseRecord, text } from '@/app/decode';
 
-export const DEPOSIT_LIST_ROUTE = 'pages/deposit/depositList';
-export const DEPOSIT_ADD_ROUTE = 'pages/deposit/deposit';
-export const DEPOSIT_DETAILS_ROUTE = 'pages/deposit/depositDetails';
-
 /** Which of a waiver's two deposits an action concerns: 1 the rental deposit, 2 the violation deposit. */
 export type DepositKind = 1 | 2;
 

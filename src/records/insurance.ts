@@ -3,11 +3,6 @@
 // the stand-in read the code tables here.
 import { asRecord, num, text, type Row } from '@/app/decode';
 
-export const INSURE_LIST_ROUTE = 'pages/insure/insureList';
-export const INSURE_FORM_ROUTE = 'pages/insure/insureAdd';
-export const INSURE_PRICE_LIST_ROUTE = 'pages/insure/insurePriceList';
-export const INSURE_PRICE_FORM_ROUTE = 'pages/insure/insurePriceDetails';
-
 /** A plan's `type`: 1 basic cover, 2 additional cover. */
 export const INSURANCE_TYPE_LABELS: Readonly<Record<number, string>> = {
   1: '基本保障',

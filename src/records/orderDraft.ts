@@ -3,8 +3,6 @@
 // phone), with the stores and choices its steps offer.
 import { asList, isRecord, parseRecord, text } from '@/app/decode';
 
-export const ORDER_ADD_ROUTES = ['pages/orderAdd/orderAdd1', 'pages/orderAdd/orderAdd2', 'pages/orderAdd/orderAdd3'] as const;
-export const DRIVER_PICKER_ROUTE = 'pages/user/list';
 export const ORDER_DRAFT_KEY = 'order';
 
 /** What a car field and the delivery place show until one is chosen; never sent. */

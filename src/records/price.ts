@@ -3,11 +3,6 @@
 import { asList, asRecord, num, text } from '@/app/decode';
 import { padZero, parseDay } from '@/static/js/dateTimePicker';
 
-export const PRICE_PERIODS_ROUTE = 'pages/pricelist/index';
-export const PRICE_PERIOD_ADD_ROUTE = 'pages/pricelist/priceAdd';
-export const CAR_PRICE_LIST_ROUTE = 'pages/pricelist/priceList';
-export const CAR_PRICE_FORM_ROUTE = 'pages/priceupdate/index';
-
 export interface PricePeriodRecord {
   id: string;
   name: string;

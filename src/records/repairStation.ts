@@ -2,8 +2,6 @@
 // id serves only to delete one.
 import { asList, text } from '@/app/decode';
 
-export const STATION_LIST_ROUTE = 'pages/maintenance/list';
-
 export interface RepairStationRecord {
   id: string;
   name: string;

@@ -3,10 +3,6 @@
 // stand-in all read these, so field names live here.
 import { asRecord, text } from '@/app/decode';
 
-export const WASH_ENTRY_ROUTE = 'pages/order/washing';
-export const WASH_COUNTS_ROUTE = 'pages/order/washingList';
-export const WASH_DETAILS_ROUTE = 'pages/order/washingDetails';
-
 /** `WashListMode`: 1 counts by day (YYYY-MM-DD), 2 by month (YYYY-MM). */
 export const WashListMode = { day: 1, month: 2 } as const;
 export type WashListMode = (typeof WashListMode)[keyof typeof WashListMode];

@@ -3,10 +3,6 @@
 // the stand-in share these codes and labels.
 import { asRecord, num, text } from '@/app/decode';
 
-export const WORK_ORDER_LIST_ROUTE = 'pages/workOrder/orderList';
-export const WORK_ORDER_FORM_ROUTE = 'pages/workOrder/orderAdd';
-export const WORK_ORDER_DETAILS_ROUTE = 'pages/workOrder/orderDetails';
-
 /** `type`: 1 a repair, 2 a maintenance. */
 export const WorkOrderType = { repair: 1, maintenance: 2 } as const;
 export type WorkOrderType = (typeof WorkOrderType)[keyof typeof WorkOrderType];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_REGISTRY, findRoute, ENTRY_ROUTE } from '@/app/registry';
+import { PAGE_REGISTRY, findRoute } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { registerPushTap } from '@/app/pushTap';
 import { createTestContext, flush } from '../support/fakes';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createScreenStack } from '@/app/stack';
 import { defineScreen, type Query, type ScreenInstance } from '@/app/screen';
-import { createTestContext, flush } from '../support/fakes';
+import { createTestContext, flush, madeUp } from '../support/fakes';
 
 const View = defineComponent({ render: () => null });
 
@@ -52,8 +52,8 @@ describe('screen stack', () => {
   it('closes every screen above a tab on switchTab and keeps both tab screens alive', async () => {
     const { stack, journal, routes } = journalStack();
     await stack.switchTab('pages/index/index');
-    await stack.push('pages/a/one');
-    await stack.push('pages/a/two');
+    await stack.push(madeUp('pages/a/one'));
+    await stack.push(madeUp('pages/a/two'));
     await stack.switchTab('pages/personal/personal');
     await stack.switchTab('pages/index/index');
     expect(routes()).toEqual(['pages/index/index', 'pages/personal/personal']);
@@ -103,7 +103,7 @@ describe('screen stack', () => {
 
     // Coming back while a screen opens shows the screen that is on top once it stands.
     journal.length = 0;
-    void stack.push('pages/a/one');
+    void stack.push(madeUp('pages/a/one'));
     t.runtime.comeBack();
     await flush();
     expect(journal).toEqual(['one:load', 'one:show', 'one:show']);
@@ -122,7 +122,7 @@ describe('screen stack', () => {
   it('lets a screen keep itself on the back key', async () => {
     const { stack, routes } = journalStack({ 'pages/a/keeper': true });
     await stack.switchTab('pages/index/index');
-    await stack.push('pages/a/keeper');
+    await stack.push(madeUp('pages/a/keeper'));
     await stack.backPressed();
     expect(routes()).toContain('pages/a/keeper');
   });
@@ -132,7 +132,7 @@ describe('screen stack', () => {
     try {
       const { stack, journal } = journalStack();
       await stack.switchTab('pages/index/index');
-      await stack.push('pages/a/poller');
+      await stack.push(madeUp('pages/a/poller'));
       vi.advanceTimersByTime(2000);
       await stack.back();
       journal.length = 0;
@@ -146,8 +146,8 @@ describe('screen stack', () => {
   it('runs navigation calls in the order they were made, even while a screen loads', async () => {
     const { stack, routes } = journalStack();
     void stack.switchTab('pages/index/index');
-    void stack.push('pages/a/one');
-    void stack.push('pages/a/two');
+    void stack.push(madeUp('pages/a/one'));
+    void stack.push(madeUp('pages/a/two'));
     await stack.back();
     await flush();
     expect(routes()).toEqual(['pages/index/index', 'pages/a/one']);
@@ -171,7 +171,7 @@ describe('screen stack', () => {
     });
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     await stack.switchTab('pages/index/index');
-    await stack.push('pages/a/broken');
+    await stack.push(madeUp('pages/a/broken'));
     await flush();
     expect(stack.top()?.route).toBe('pages/a/broken');
     spy.mockRestore();

@@ -5,6 +5,7 @@ import type { AddressSettings } from '@/app/settings';
 import { createSessionStore } from '@/app/session';
 import { createScreenTimers, type Nav, type Query, type ScreenContext, type ScreenFactory, type ScreenInstance } from '@/app/screen';
 import type { LoadingHandle, Ui } from '@/app/ui';
+import type { Route } from '@/app/registry';
 import type {
   AppRuntime,
   ClientIdResult,
@@ -341,8 +342,13 @@ export class FakeUi implements Ui {
 
 export interface NavCall {
   op: 'push' | 'replace' | 'switchTab' | 'back' | 'startOver';
-  route?: string;
+  route?: Route;
   query?: Query;
+}
+
+/** The route of a screen a test's own loader makes up: the registry names no such screen. */
+export function madeUp(route: string): Route {
+  return route as Route;
 }
 
 export class FakeNav implements Nav {
@@ -350,19 +356,19 @@ export class FakeNav implements Nav {
   /** The screen a picker writes into. */
   screenBelow: ScreenInstance | undefined;
 
-  async push(route: string, query: Query = {}) {
+  async push(route: Route, query: Query = {}) {
     this.calls.push({ op: 'push', route, query });
   }
-  async replace(route: string, query: Query = {}) {
+  async replace(route: Route, query: Query = {}) {
     this.calls.push({ op: 'replace', route, query });
   }
-  async switchTab(route: string) {
+  async switchTab(route: Route) {
     this.calls.push({ op: 'switchTab', route });
   }
   async back() {
     this.calls.push({ op: 'back' });
   }
-  async startOver(route: string) {
+  async startOver(route: Route) {
     this.calls.push({ op: 'startOver', route });
   }
   below() {

@@ -5,10 +5,9 @@ import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import { carAction, carStateLine, decodeCar, type CarRecord } from '@/records/car';
 import { bringCarOnline, fetchFleet } from '@/api/fleet';
+import { CAR_DETAILS_ROUTE, CAR_OFFLINE_ROUTE } from '@/app/routes';
 
 export const PAGE_SIZE = '30';
-export const DETAILS_ROUTE = 'pages/car/details';
-export const OFFLINE_ROUTE = 'pages/car/carOffline';
 
 interface FleetFilters {
   /** The searched plate; null for the whole fleet. */
@@ -73,7 +72,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function openDetails(car: CarRecord) {
-    return ctx.nav.push(DETAILS_ROUTE, { car: JSON.stringify(car) });
+    return ctx.nav.push(CAR_DETAILS_ROUTE, { car: JSON.stringify(car) });
   }
 
   /** Both "完成整备" and "上线" bring the car online; only the question differs. */
@@ -102,7 +101,7 @@ export const create = defineScreen((ctx) => {
 
   /** "临时下线" (state 1): the offline form, which sends the request itself. */
   function Offline(car: CarRecord) {
-    return ctx.nav.push(OFFLINE_ROUTE, { id: car.id, plateNumber: car.plateNumber });
+    return ctx.nav.push(CAR_OFFLINE_ROUTE, { id: car.id, plateNumber: car.plateNumber });
   }
 
   return {

@@ -11,6 +11,7 @@ interface CalendarSearch {
   carName: string;
 }
 
+/** The price calendar: each car model's prices day by day, with a model search and paging. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     query: '',

@@ -11,8 +11,7 @@ import {
   type MileageRecord,
 } from '@/records/gps';
 import { fetchMileage } from '@/api/gps';
-
-export const ORDER_DETAILS_ROUTE = 'pages/order/orderDetails';
+import { ORDER_DETAILS_ROUTE } from '@/app/routes';
 
 // The screen writes its day as year/month/day without leading zeros (2024/1/9).
 

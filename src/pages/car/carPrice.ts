@@ -17,6 +17,7 @@ export function placeholderOf(label: string): string {
   return label.replace(/:$/, '');
 }
 
+/** A fixed car-price form that nothing opens; it loads and sends nothing. */
 export const create = defineScreen(() => {
   const state = reactive({
     values: {} as Record<string, string>,

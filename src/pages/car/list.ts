@@ -33,11 +33,12 @@ export function carPicker({ find, placeholder }: CarPickerOptions) {
     }
 
     function chooseCar(car: CarChoice) {
-      return pickerHandBack(ctx.nav, { carId: car.id, carNumber: car.plateNumber });
+      return pickerHandBack(ctx.nav, 'car', { carId: car.id, carNumber: car.plateNumber });
     }
 
     return { state, search, chooseCar };
   });
 }
 
+/** The car picker by plate: hands the chosen car's id and plate back to the form below. */
 export const create = carPicker({ find: searchCarsByPlate, placeholder: '输入车牌号查询' });

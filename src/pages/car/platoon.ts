@@ -6,8 +6,8 @@ import type { StaffSession } from '@/app/session';
 import { decodeOrder, type OrderRecord } from '@/records/order';
 import type { CarCandidate } from '@/records/carCandidate';
 import { fetchCarCandidates, reassignCar } from '@/api/orders';
-
-export const CAR_PICKER_ROUTE = 'pages/car/list';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
 /** The same-model choice before one is made; its empty id is never sent. */
 export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plateNumber: '请选择' });
@@ -15,6 +15,7 @@ export const NO_CANDIDATE: Readonly<CarCandidate> = Object.freeze({ id: '', plat
 export const PICKER_PLACEHOLDER = '全部车辆查询>';
 export const NO_CAR_TEXT = '请选择车辆!';
 
+/** Car reassignment: puts another car on a confirmed order, a free one of its model or any car from the plate picker. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     order: decodeOrder(null) as OrderRecord,
@@ -90,5 +91,7 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, openPicker, closePicker, chooseCandidate, searchCars, confirm };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, onLoad, openPicker, closePicker, chooseCandidate, searchCars, confirm };
 });

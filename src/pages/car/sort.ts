@@ -21,6 +21,7 @@ export function dayHeaders(today: Date, count = BOARD_DAYS): DayHeader[] {
   });
 }
 
+/** The scheduling board nothing opens: day headers for today and the next thirteen days. */
 export const create = defineScreen(() => {
   const state = reactive({ days: [] as DayHeader[] });
 

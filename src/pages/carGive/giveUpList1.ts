@@ -7,8 +7,7 @@ import { createVideoUpload } from '@/components/videoUpload';
 import { decodeOrder } from '@/records/order';
 import { draftQuery, newReturnDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
-
-export const RETURN_DATA_ROUTE = 'pages/carGive/giveUpList2';
+import { RETURN_DATA_ROUTE } from '@/app/routes';
 
 /** Return step 1: the car's condition, in the three photo slots, a video and the damage pictures. */
 export const create = defineScreen((ctx) => {

@@ -5,8 +5,8 @@ import { createDateTimePicker } from '@/components/dateTimePicker';
 import { parseDateTime } from '@/static/js/dateTimePicker';
 import { draftQuery, isFuelLevel, parseReturnDraft, RETURN_FEE_FIELDS, type FuelLevel, type ReturnDraft } from '@/records/handover';
 import { fetchPickUpMileage } from '@/api/handover';
+import { RETURN_SIGNATURE_ROUTE } from '@/app/routes';
 
-export const SIGNATURE_ROUTE = 'pages/carGive/giveUpList3';
 export const TIME_PLACEHOLDER = '请选择时间';
 
 /** Return step 2: the odometer (checked against the pick-up), the fuel level, the actual time and remarks. */
@@ -54,7 +54,7 @@ export const create = defineScreen((ctx) => {
       remarks: state.remarks,
     };
     for (const field of RETURN_FEE_FIELDS) draft[field] = '0';
-    void ctx.nav.push(SIGNATURE_ROUTE, draftQuery(draft));
+    void ctx.nav.push(RETURN_SIGNATURE_ROUTE, draftQuery(draft));
   }
 
   return { state, onLoad, next };

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import type { StaffSession } from '@/app/session';
-import { ENTRY_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
 import { parseReturnDraft } from '@/records/handover';
 import { saveReturn } from '@/api/handover';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { ENTRY_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { parseReturnDraft } from '@/records/handover';
 
 /** The return's other offline fees and the price tables; no screen opens it. */

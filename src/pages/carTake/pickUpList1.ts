@@ -4,8 +4,7 @@ import { parseRecord, sameCode } from '@/app/decode';
 import { decodeOrder, OrderSource } from '@/records/order';
 import { draftQuery, newPickUpDraft } from '@/records/handover';
 import { findCustomerByPhone } from '@/api/customers';
-
-export const DEPOSIT_STEP_ROUTE = 'pages/carTake/pickUpList2';
+import { PICK_UP_DEPOSIT_ROUTE } from '@/app/routes';
 
 /** Pick-up step 1: the renter's identity from the order and an emergency contact. */
 export const create = defineScreen((ctx) => {
@@ -34,7 +33,7 @@ export const create = defineScreen((ctx) => {
       emergencyName: state.emergencyName,
       emergencyPhone: state.emergencyPhone,
     });
-    await ctx.nav.push(DEPOSIT_STEP_ROUTE, draftQuery(draft));
+    await ctx.nav.push(PICK_UP_DEPOSIT_ROUTE, draftQuery(draft));
   }
 
   return { state, onLoad, next };

@@ -9,8 +9,8 @@ import { DepositMode } from '@/records/order';
 import { draftQuery, parsePickUpDraft, type PickUpDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
 import { fetchStandingAuthorisation, ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
+import { PICK_UP_INSPECTION_ROUTE } from '@/app/routes';
 
-export const INSPECTION_STEP_ROUTE = 'pages/carTake/pickUpList3';
 export const DEPOSIT_INSTRUCTION =
   '请用户扫描此二维码授权信用免押金,待提示系统用户已授权押金后选择下一步,或用户使用其他渠道缴纳押金请上传收费凭证。';
 export const CHECKING_TEXT = '押金查询中';
@@ -102,7 +102,7 @@ export const create = defineScreen((ctx) => {
     // idle: the poll ends here, so an answer still under way cannot lead on twice.
     poll.stop();
     hideChecking();
-    void ctx.nav.push(INSPECTION_STEP_ROUTE, draftQuery(outgoingDraft()));
+    void ctx.nav.push(PICK_UP_INSPECTION_ROUTE, draftQuery(outgoingDraft()));
   }
 
   /** "下一步". */

@@ -8,8 +8,8 @@ import { parseDateTime } from '@/static/js/dateTimePicker';
 import { draftQuery, isFuelLevel, parsePickUpDraft, type FuelLevel, type PickUpDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
 import { fetchChargeGoods } from '@/api/charges';
+import { PICK_UP_SIGNATURE_ROUTE } from '@/app/routes';
 
-export const SIGNATURE_STEP_ROUTE = 'pages/carTake/pickUpList4';
 export const TIME_PLACEHOLDER = '请选择时间';
 
 /** Pick-up step 3: the car's condition as it leaves. */
@@ -73,7 +73,7 @@ export const create = defineScreen((ctx) => {
       seatImg: state.seat.key,
       seat2Img: state.seat2.key,
     };
-    void ctx.nav.push(SIGNATURE_STEP_ROUTE, draftQuery(draft));
+    void ctx.nav.push(PICK_UP_SIGNATURE_ROUTE, draftQuery(draft));
   }
 
   return { state, onLoad, dashboardImgUp, next };

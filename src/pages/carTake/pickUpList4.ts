@@ -5,8 +5,8 @@ import type { StaffSession } from '@/app/session';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
 import { parsePickUpDraft } from '@/records/handover';
 import { savePickUp } from '@/api/handover';
+import { ENTRY_ROUTE } from '@/app/routes';
 
-export const HOME_ROUTE = 'pages/index/index';
 export const DONE_TEXT = '已完成取车!';
 export const REFUSED_TEXT = '取车失败请重试!';
 
@@ -36,7 +36,7 @@ export const create = defineScreen((ctx) => {
     if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refused') return ctx.ui.result(outcome.message);
     await ctx.ui.result(DONE_TEXT, { single: true });
-    await ctx.nav.switchTab(HOME_ROUTE);
+    await ctx.nav.switchTab(ENTRY_ROUTE);
   });
 
   return { state, onLoad, confirmTake };

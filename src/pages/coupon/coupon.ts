@@ -3,7 +3,7 @@ import { defineScreen, exclusive } from '@/app/screen';
 import { statusOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
-import { ENTRY_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { rangeTimes, type DateRange } from '@/components/dateRangePicker';
 import { giveCoupon } from '@/api/coupons';
 

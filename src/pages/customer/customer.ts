@@ -3,15 +3,16 @@ import { defineScreen } from '@/app/screen';
 import { createPagedList } from '@/components/pagedList';
 import { decodeListedCustomer, type CustomerRecord, type ListedCustomer } from '@/records/customer';
 import { fetchCustomers } from '@/api/customers';
+import { CUSTOMER_ORDERS_ROUTE } from '@/app/routes';
 
 export const PAGE_SIZE = '30';
-export const CUSTOMER_ORDERS_ROUTE = 'pages/customer/customerOrder';
 
 /** What produced the list shown: the unsearched list (null) or a name search. */
 interface CustomerFilters {
   name: string | null;
 }
 
+/** The company's customers with their order totals, searchable by name. */
 export const create = defineScreen((ctx) => {
   async function fetchPage({ name }: CustomerFilters, pageNo: number) {
     // The first, unsearched page comes without an indicator; searches and further pages show one.

@@ -3,6 +3,7 @@ import { defineScreen, type Query } from '@/app/screen';
 import { decodeCustomer, idCardAddress, type CustomerRecord } from '@/records/customer';
 import { fetchCustomer } from '@/api/customers';
 
+/** One customer's identity data, read-only; nothing opens it. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     customer: decodeCustomer(null) as CustomerRecord,

@@ -10,6 +10,7 @@ import { fetchCustomerOrders } from '@/api/orders';
 /** The screen shows the first orders only; it does not page. */
 export const MAX_ORDERS = 100;
 
+/** One customer's orders (by identity card number) as order cards. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The signed-in record, for the watermark. */

@@ -3,8 +3,9 @@ import { defineScreen, exclusive } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
 import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
 import { FACE_DEPOSIT, facePollFields, faceTicketFields } from '@/api/deposits';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 export const CAR_PLACEHOLDER = '请选择>';
 export const QR_INSTRUCTION = '请用户扫描此二维码授权信用免押金, 等待页面提示用户已授权押金后再关闭页面';
 export const NOT_YET_TEXT = '未查询到免押!';
@@ -112,5 +113,7 @@ export const create = defineScreen((ctx) => {
     return true;
   }
 
-  return { state, poll, onLoad, chooseCar, generateCode, queryAuthorisation, onBackPress };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, poll, onLoad, chooseCar, generateCode, queryAuthorisation, onBackPress };
 });

@@ -5,8 +5,6 @@ import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import {
   decodeOfflineDeposit,
-  DEPOSIT_ADD_ROUTE,
-  DEPOSIT_DETAILS_ROUTE,
   DEPOSIT_KINDS,
   isListedDeposit,
   offlineDepositStateLabel,
@@ -15,6 +13,7 @@ import {
   type OfflineDepositRecord,
 } from '@/records/deposit';
 import { fetchDeposits, thawDeposit } from '@/api/deposits';
+import { DEPOSIT_ADD_ROUTE, DEPOSIT_DETAILS_ROUTE } from '@/app/routes';
 
 export const PAGE_SIZE = '30';
 
@@ -57,6 +56,7 @@ interface ListFilters {
 
 const UNSEARCHED: ListFilters = { query: null };
 
+/** The deposit waivers created on the phone, searchable and paged, with their release and deduction actions. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The search field; it keeps its text when the list reloads unsearched. */

@@ -16,6 +16,7 @@ export interface ChosenMember {
 export const NO_MEMBER: Readonly<ChosenMember> = Object.freeze({ id: '', name: '请选择' });
 export const NO_MEMBER_TEXT = '请选择员工!';
 
+/** Dispatch: hands a confirmed order to one staff member, who then does its handovers. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     order: decodeOrder(null) as OrderRecord,

@@ -6,40 +6,60 @@ import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
+import type { Route } from '@/app/registry';
 import { fetchStaffRecord, registerPushClient } from '@/api/session';
 import { fetchOrderCounts } from '@/api/inbox';
-
-export const STAFF_INBOX = 'pages/index/index_staff';
+import {
+  COUPON_ROUTE,
+  CUSTOMERS_ROUTE,
+  DEPOSIT_LIST_ROUTE,
+  FINANCE_ROUTE,
+  FLEET_ROUTE,
+  INSURE_LIST_ROUTE,
+  MAP_ROUTE,
+  MILEAGE_ROUTE,
+  OPERATION_LOG_ROUTE,
+  PRICE_CALENDAR_ROUTE,
+  PRICE_PERIODS_ROUTE,
+  STAFF_INBOX_ROUTE,
+  STAFF_ROUTE,
+  STATISTICS_ROUTE,
+  STORE_INBOX_ROUTE,
+  VIOLATION_LIST_ROUTE,
+  WASH_COUNTS_ROUTE,
+  WASH_ENTRY_ROUTE,
+  WORK_ORDER_LIST_ROUTE,
+} from '@/app/routes';
 
 export interface Tile {
   text: string;
   gate: PermissionCode | null;
-  route: string;
+  route: Route;
   query?: Record<string, string>;
   icon: string;
   color: string;
 }
 
 export const TILES: readonly Tile[] = [
-  { text: '全部订单', gate: 'order:view01', route: STAFF_INBOX, query: { type: '1' }, icon: 'orders-o', color: '#3e9fff' },
-  { text: '全部订单', gate: 'order:view02', route: 'pages/index/index_store', query: { type: '1' }, icon: 'shop-o', color: '#3e9fff' },
-  { text: '我的客户', gate: 'customer:view', route: 'pages/customer/customer', icon: 'friends-o', color: '#ff976a' },
-  { text: '车辆里程', gate: 'mileage:view', route: 'pages/car/carMileage', icon: 'underway-o', color: '#07c160' },
-  { text: '统计报表', gate: 'mileage:view', route: 'pages/statistics/statistics', icon: 'chart-trending-o', color: '#7232dd' },
-  { text: '线下免押', gate: 'deposit:view', route: 'pages/deposit/depositList', icon: 'shield-o', color: '#ee0a24' },
-  { text: '赠送优惠', gate: 'coupon:operate01', route: 'pages/coupon/coupon', icon: 'coupon-o', color: '#ff976a' },
-  { text: '操作记录', gate: 'log:view', route: 'pages/log/log', icon: 'records-o', color: '#3e9fff' },
-  { text: '车辆地图', gate: 'map:view', route: 'pages/map/map', icon: 'location-o', color: '#07c160' },
-  { text: '车辆管理', gate: 'car:view', route: 'pages/car/car', icon: 'logistics', color: '#3e9fff' },
-  { text: '价格管理', gate: 'price:view', route: 'pages/pricelist/index', icon: 'gold-coin-o', color: '#ff976a' },
-  { text: '价格日历', gate: 'price:view', route: 'pages/car/carCalendar', icon: 'calendar-o', color: '#7232dd' },
-  { text: '员工管理', gate: 'staff:operate', route: 'pages/staff/staff', icon: 'manager-o', color: '#07c160' },
-  { text: '保险管理', gate: 'insurance:view', route: 'pages/insure/insureList', icon: 'umbrella-circle', color: '#3e9fff' },
-  { text: '违章管理', gate: 'violation:view', route: 'pages/violation/violationList', icon: 'warning-o', color: '#ee0a24' },
-  { text: '工单管理', gate: 'work:view', route: 'pages/workOrder/orderList', icon: 'todo-list-o', color: '#ff976a' },
-  { text: '洗车录入', gate: null, route: 'pages/order/washing', icon: 'brush-o', color: '#07c160' },
-  { text: '洗车记录', gate: 'clean:view', route: 'pages/order/washingList', icon: 'notes-o', color: '#7232dd' },
-  { text: '财务', gate: 'order:view02', route: 'pages/index/index_finance', icon: 'balance-o', color: '#3e9fff' },
+  { text: '全部订单', gate: 'order:view01', route: STAFF_INBOX_ROUTE, query: { type: '1' }, icon: 'orders-o', color: '#3e9fff' },
+  { text: '全部订单', gate: 'order:view02', route: STORE_INBOX_ROUTE, query: { type: '1' }, icon: 'shop-o', color: '#3e9fff' },
+  { text: '我的客户', gate: 'customer:view', route: CUSTOMERS_ROUTE, icon: 'friends-o', color: '#ff976a' },
+  { text: '车辆里程', gate: 'mileage:view', route: MILEAGE_ROUTE, icon: 'underway-o', color: '#07c160' },
+  { text: '统计报表', gate: 'mileage:view', route: STATISTICS_ROUTE, icon: 'chart-trending-o', color: '#7232dd' },
+  { text: '线下免押', gate: 'deposit:view', route: DEPOSIT_LIST_ROUTE, icon: 'shield-o', color: '#ee0a24' },
+  { text: '赠送优惠', gate: 'coupon:operate01', route: COUPON_ROUTE, icon: 'coupon-o', color: '#ff976a' },
+  { text: '操作记录', gate: 'log:view', route: OPERATION_LOG_ROUTE, icon: 'records-o', color: '#3e9fff' },
+  { text: '车辆地图', gate: 'map:view', route: MAP_ROUTE, icon: 'location-o', color: '#07c160' },
+  { text: '车辆管理', gate: 'car:view', route: FLEET_ROUTE, icon: 'logistics', color: '#3e9fff' },
+  { text: '价格管理', gate: 'price:view', route: PRICE_PERIODS_ROUTE, icon: 'gold-coin-o', color: '#ff976a' },
+  { text: '价格日历', gate: 'price:view', route: PRICE_CALENDAR_ROUTE, icon: 'calendar-o', color: '#7232dd' },
+  { text: '员工管理', gate: 'staff:operate', route: STAFF_ROUTE, icon: 'manager-o', color: '#07c160' },
+  { text: '保险管理', gate: 'insurance:view', route: INSURE_LIST_ROUTE, icon: 'umbrella-circle', color: '#3e9fff' },
+  { text: '违章管理', gate: 'violation:view', route: VIOLATION_LIST_ROUTE, icon: 'warning-o', color: '#ee0a24' },
+  { text: '工单管理', gate: 'work:view', route: WORK_ORDER_LIST_ROUTE, icon: 'todo-list-o', color: '#ff976a' },
+  { text: '洗车录入', gate: null, route: WASH_ENTRY_ROUTE, icon: 'brush-o', color: '#07c160' },
+  { text: '洗车记录', gate: 'clean:view', route: WASH_COUNTS_ROUTE, icon: 'notes-o', color: '#7232dd' },
+  { text: '财务', gate: 'order:view02', route: FINANCE_ROUTE, icon: 'balance-o', color: '#3e9fff' },
 ];
 
 export const COUNTERS = [
@@ -53,6 +73,7 @@ export function visibleTiles(staff: StaffSession | null): Tile[] {
   return TILES.filter((tile) => tile.gate === null || hasPermission(staff, tile.gate));
 }
 
+/** The home tab: the signed-in member, the three order counters and the permission-gated tiles; it starts the background jobs. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The screen's copy of the record: set by a refresh answered with 1000. */
@@ -105,7 +126,7 @@ export const create = defineScreen((ctx) => {
     const staff = await staffSessionGuard(ctx);
     if (!staff) return;
     // The screens this member is likely to open next load while the phone is idle.
-    ctx.nav.prefetch?.([STAFF_INBOX, ...visibleTiles(staff).map((tile) => tile.route)]);
+    ctx.nav.prefetch?.([STAFF_INBOX_ROUTE, ...visibleTiles(staff).map((tile) => tile.route)]);
     const counts = await fetchOrderCounts(ctx, { staffId: staff.id, merchantsId: staff.merchantsId });
     if (!counts) return;
     for (const { field } of COUNTERS) state[field] = num(counts[field]) ?? 0;
@@ -117,7 +138,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function openCounter(type: string) {
-    void ctx.nav.push(STAFF_INBOX, { type });
+    void ctx.nav.push(STAFF_INBOX_ROUTE, { type });
   }
 
   function openTile(tile: Tile) {

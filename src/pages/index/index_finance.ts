@@ -59,6 +59,7 @@ function ledgerRow(order: OrderRecord): LedgerRow {
   return { order, entries: readCharges(order.goodsList).map(ledgerEntry) };
 }
 
+/** The finance ledger: the company's orders of a day or a month, each with its receipts and payments. */
 export const create = defineScreen((ctx) => {
   const reads = latestOnly();
 

@@ -12,14 +12,15 @@ import {
   type StaffInboxType,
 } from '@/records/order';
 import { fetchStaffInbox } from '@/api/inbox';
+import { ORDER_ADD_ROUTES } from '@/app/routes';
 
 export const PAGE_SIZE = '15';
-export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';
 
 interface InboxFilters {
   type: StaffInboxType;
 }
 
+/** The staff inbox: the orders awaiting confirmation, pick-up or return (or all of them) with the staff card actions. */
 export const create = defineScreen((ctx) => {
   /** The load step's read of the signed-in record; the first show waits for it. */
   let loaded: Promise<StaffSession | null> | null = null;
@@ -72,7 +73,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function addOrder() {
-    return ctx.nav.push(ORDER_ADD_ROUTE);
+    return ctx.nav.push(ORDER_ADD_ROUTES[0]);
   }
 
   return { state, list, onLoad, onShow, onReachBottom, addOrder, ...createCardOperations(ctx, { navLoading: 'toast' }) };

@@ -7,9 +7,9 @@ import { createPagedList } from '@/components/pagedList';
 import { createCardOperations } from '@/components/orderCard';
 import { decodeListedOrder, OrderState, STORE_INBOX_FILTERS, type OrderRecord } from '@/records/order';
 import { fetchOrderCounts, fetchStoreInbox, searchStoreInbox } from '@/api/inbox';
+import { ORDER_ADD_ROUTES } from '@/app/routes';
 
 export const PAGE_SIZE = '15';
-export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';
 
 /** The tab "全部": the list request then carries `state` without a value. */
 export const ALL_STATES = -1;
@@ -30,6 +30,7 @@ const TABS: ReadonlyArray<{ state: number; label: string; count?: CountField }> 
   { state: OrderState.returned, label: '已完成' },
 ];
 
+/** The store inbox: every order of the company in state tabs, with a channel filter, search and the store card actions (dispatch included). */
 export const create = defineScreen((ctx) => {
   const counts = latestOnly();
 
@@ -157,7 +158,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function addOrder() {
-    return ctx.nav.push(ORDER_ADD_ROUTE);
+    return ctx.nav.push(ORDER_ADD_ROUTES[0]);
   }
 
   return {

@@ -20,6 +20,7 @@ export function pickerFace(entries: readonly PickerEntry[], index: number): stri
   return (entries[index]?.label ?? '') + ' >';
 }
 
+/** The insurance plan form: changes the terms of one plan (plans are not created here). */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     name: '',

@@ -6,12 +6,11 @@ import {
   damageLine,
   depreciationLine,
   downtimeLine,
-  INSURE_FORM_ROUTE,
-  INSURE_PRICE_LIST_ROUTE,
   insuranceTypeLine,
   thirdLine,
 } from '@/records/insurance';
 import { fetchInsurancePlans } from '@/api/insurance';
+import { INSURE_FORM_ROUTE, INSURE_PRICE_LIST_ROUTE } from '@/app/routes';
 
 export interface PlanCard {
   key: string;
@@ -38,6 +37,7 @@ export function planCard(plan: Row, index: number): PlanCard {
   };
 }
 
+/** The company's insurance plans with their terms written out as sentences. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     plans: [] as Row[],

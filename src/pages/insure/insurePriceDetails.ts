@@ -6,6 +6,7 @@ import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
 import { fetchInsurancePrice, saveInsurancePrice } from '@/api/insurance';
 
+/** The price of one insurance plan for one car model, changed and saved. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     carName: '',

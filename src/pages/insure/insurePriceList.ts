@@ -3,9 +3,11 @@ import { defineScreen, latestOnly, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { filterByCarName } from '@/records/price';
-import { INSURE_PRICE_FORM_ROUTE, type InsurancePriceRecord } from '@/records/insurance';
+import type { InsurancePriceRecord } from '@/records/insurance';
 import { fetchInsurancePrices } from '@/api/insurance';
+import { INSURE_PRICE_FORM_ROUTE } from '@/app/routes';
 
+/** One insurance plan's prices per car model, filtered by model name on the phone. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     rows: [] as InsurancePriceRecord[],

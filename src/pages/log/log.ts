@@ -45,6 +45,7 @@ export function logEntry(record: OperationLogRecord): LogEntry {
   };
 }
 
+/** The operation log: what staff did to orders, prices and cars, by kind and operator, read-only. */
 export const create = defineScreen((ctx) => {
   const operatorReads = latestOnly();
   /** The show step's toast, handed to its first page so one toast covers both requests. */

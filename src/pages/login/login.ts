@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { asRecord, text } from '@/app/decode';
-import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/routes';
 import { signInMerchant } from '@/api/session';
 
 /** Base64 of the UTF-8 bytes of a text. */
@@ -11,6 +11,7 @@ export function base64Utf8(value: string): string {
   return btoa(binary);
 }
 
+/** The merchant-account login (account and password); nothing opens it but it links to the staff login. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     account: '',

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { isStatusOk } from '@/app/api';
-import { ENTRY_ROUTE } from '@/app/registry';
+import { ENTRY_ROUTE } from '@/app/routes';
 import { sendLoginCode, signInStaff } from '@/api/session';
 
 export const CODE_SECONDS = 60;
 
+/** The staff sign-in by phone number and SMS code. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     phone: '',

@@ -12,8 +12,7 @@ import {
   type StatusLine,
 } from '@/records/gps';
 import { fetchAlarmCount, fetchTrackedCars } from '@/api/gps';
-
-export const WARN_LOG_ROUTE = 'pages/log/warnLog';
+import { WARN_LOG_ROUTE } from '@/app/routes';
 
 /** Where the map opens. */
 export const START_VIEW = { latitude: 36.193906, longitude: 117.089862, scale: 8 } as const;

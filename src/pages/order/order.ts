@@ -60,6 +60,7 @@ export function describeCompactCard(order: OrderRecord): CompactCard {
   };
 }
 
+/** The merchant account's own order list with a compact card; nothing in the menus opens it. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** As answered: the card shows no duration, so rows go on with the hour count. */

@@ -4,6 +4,7 @@ import { envelope, statusOutcome } from '@/app/api';
 import { num, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import type { LoadingHandle } from '@/app/ui';
+import type { Route } from '@/app/registry';
 import {
   depositStateLabel,
   formatRentalTime,
@@ -25,19 +26,23 @@ import {
 import { fetchOrder, setOrderPrice } from '@/api/orders';
 import { fetchRenewals } from '@/api/renewals';
 import { fetchCharges } from '@/api/charges';
-
-
-export const RECEIVE_ROUTE = 'pages/order/orderReceive';
-export const REFUND_ROUTE = 'pages/order/refund';
+import {
+  ORDER_GIVE_ROUTE,
+  ORDER_RECEIVE_ROUTE,
+  ORDER_SETTLEMENT_ROUTE,
+  ORDER_TAKE_ROUTE,
+  REFUND_ROUTE,
+  RENEWAL_ROUTE,
+} from '@/app/routes';
 
 export type DetailLink = 'renewal' | 'take' | 'give' | 'settlement';
 
 /** The links at the foot of the screen, in the order they are drawn. */
-export const DETAIL_LINKS: ReadonlyArray<{ link: DetailLink; text: string; route: string; key: 'orderId' | 'id' }> = [
-  { link: 'renewal', text: '续租申请', route: 'pages/order/orderRenewal', key: 'orderId' },
-  { link: 'take', text: '取车单', route: 'pages/order/orderTake', key: 'id' },
-  { link: 'give', text: '还车单', route: 'pages/order/orderGive', key: 'id' },
-  { link: 'settlement', text: '结算单', route: 'pages/order/ordersettlement', key: 'id' },
+export const DETAIL_LINKS: ReadonlyArray<{ link: DetailLink; text: string; route: Route; key: 'orderId' | 'id' }> = [
+  { link: 'renewal', text: '续租申请', route: RENEWAL_ROUTE, key: 'orderId' },
+  { link: 'take', text: '取车单', route: ORDER_TAKE_ROUTE, key: 'id' },
+  { link: 'give', text: '还车单', route: ORDER_GIVE_ROUTE, key: 'id' },
+  { link: 'settlement', text: '结算单', route: ORDER_SETTLEMENT_ROUTE, key: 'id' },
 ];
 
 /** A renewal as this screen lists it: its length is the duration text. */
@@ -171,6 +176,7 @@ export function chargeBlock(charge: ChargeRecord, index: number): ChargeBlock {
   };
 }
 
+/** One order in full: its record, renewals, receipts and payments, the price change and the links to its handover sheets. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     id: '',
@@ -282,7 +288,7 @@ export const create = defineScreen((ctx) => {
 
   function addCharge() {
     if (!state.order) return;
-    void ctx.nav.push(RECEIVE_ROUTE, { order: JSON.stringify(state.order) });
+    void ctx.nav.push(ORDER_RECEIVE_ROUTE, { order: JSON.stringify(state.order) });
   }
 
   function refund() {

@@ -38,6 +38,7 @@ export interface PickerColumn {
   value: number;
 }
 
+/** Adds a receipt or payment to an order: direction, channel, item, amount, staff member and a voucher photo. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     item: decodeOrder(null) as OrderRecord,

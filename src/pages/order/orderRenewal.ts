@@ -21,6 +21,7 @@ const ANSWERS: Record<Answer, { question: string; send: typeof adoptRenewal }> =
   refuse: { question: '确认拒绝续租吗?', send: refuseRenewal },
 };
 
+/** A customer's renewal request: the new return time, its price and colliding bookings, adopted or refused. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     orderId: '',

@@ -5,8 +5,9 @@ import { createImageSlot } from '@/components/imageSlot';
 import type { WashPhotoField } from '@/records/wash';
 import { uploadWashPhoto } from '@/api/media';
 import { addWash } from '@/api/washes';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car field shows until a car is chosen; never sent. */
 export const CAR_PLACEHOLDER = '请选择>';
 
@@ -76,5 +77,8 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, chooseCar, dashboardImgUp, submit };
+  // The wash record names the car by its plate alone.
+  const handBack = handBackTarget('car', state, ['carNumber']);
+
+  return { state, handBack, chooseCar, dashboardImgUp, submit };
 });

@@ -3,8 +3,9 @@ import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
 import { currentValue, type StepperMode } from '@/components/dateStepper';
 import { formatDate, formatTime, parseDay, parseMonth } from '@/static/js/dateTimePicker';
-import { WASH_DETAILS_ROUTE, WashListMode, type WashingTally } from '@/records/wash';
+import { WashListMode, type WashingTally } from '@/records/wash';
 import { fetchWashCounts } from '@/api/washes';
+import { WASH_DETAILS_ROUTE } from '@/app/routes';
 
 const STEPPER: Record<WashListMode, StepperMode> = { 1: 'day', 2: 'month' };
 /** Mode 1 names the count "today's" for whatever day is shown. */

@@ -7,7 +7,6 @@ import { parseDateTime } from '@/static/js/dateTimePicker';
 import { locatePlaceStart, type ChosenPlace, type PlaceStart } from '@/components/placeChooser';
 import {
   CHOOSE_TEXT,
-  ORDER_ADD_ROUTES,
   ORDER_STATE_CHOICES,
   SOURCE_CHOICES,
   WAY_CHOICES,
@@ -17,8 +16,9 @@ import {
   type StoreRecord,
 } from '@/records/orderDraft';
 import { fetchStoreList } from '@/api/orders';
+import { CAR_MODEL_PICKER_ROUTE, ORDER_ADD_ROUTES } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list2';
 /** How long the place choice waits for a position before it gives up. */
 export const FIX_WAIT_MS = 15000;
 
@@ -40,6 +40,7 @@ export function newOrderNumber(now = Date.now(), random = Math.random()): number
   return now + 100 + Math.floor(random * 900);
 }
 
+/** Order creation, step 1: channel, order number, store, car, period, initial state and handover way of an offline order. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** A number until the field is edited, then the typed text. */
@@ -117,7 +118,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function pickCar() {
-    return ctx.nav.push(CAR_PICKER_ROUTE);
+    return ctx.nav.push(CAR_MODEL_PICKER_ROUTE);
   }
 
   function openDate() {
@@ -203,6 +204,7 @@ export const create = defineScreen((ctx) => {
 
   return {
     state,
+    handBack: handBackTarget('car', state, ['carId', 'carNumber']),
     /** The map tiles of the place chooser. */
     tileUrl: ctx.settings.mapTileUrl,
     onLoad,

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import {
-  DRIVER_PICKER_ROUTE,
-  ORDER_ADD_ROUTES,
   ORDER_DRAFT_KEY,
   orderDraftQuery,
   parseOrderDraft,
 } from '@/records/orderDraft';
+import { DRIVER_PICKER_ROUTE, ORDER_ADD_ROUTES } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
 /** Order creation, step 2: the driver, typed or filled in by the driver picker. */
 export const create = defineScreen((ctx) => {
@@ -35,5 +35,7 @@ export const create = defineScreen((ctx) => {
     return ctx.nav.push(ORDER_ADD_ROUTES[2], orderDraftQuery(order));
   }
 
-  return { state, onLoad, pickDriver, next };
+  const handBack = handBackTarget('driver', state, ['name', 'phone', 'idCard']);
+
+  return { state, handBack, onLoad, pickDriver, next };
 });

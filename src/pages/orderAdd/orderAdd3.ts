@@ -14,8 +14,8 @@ import {
 } from '@/records/orderDraft';
 import { addOrder } from '@/api/orders';
 import { ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
+import { ENTRY_ROUTE } from '@/app/routes';
 
-export const HOME_ROUTE = 'pages/index/index';
 export const QR_INSTRUCTION = '请用户扫描此二维码授权信用免押金,等待提示用户已授权押金';
 export const LINK_COPIED_TEXT = '订单已创建,链接已复制';
 export const LINK_NOT_COPIED_TEXT = '订单已创建,链接复制失败';
@@ -82,7 +82,7 @@ export const create = defineScreen((ctx) => {
     fields: () => orderPollFields(state.orderId, state.order.orderNumber, state.serialNumber),
     onAuthorised() {
       // The message may have been closed after the step itself was.
-      if (!ctx.timers.closed) return ctx.nav.switchTab(HOME_ROUTE);
+      if (!ctx.timers.closed) return ctx.nav.switchTab(ENTRY_ROUTE);
     },
   });
 

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { logOut } from '@/app/guard';
 import { fetchUnreadCount } from '@/api/notices';
+import { NOTICE_LIST_ROUTE } from '@/app/routes';
 
-export const NOTICE_LIST = 'pages/notice/noticeList';
-
+/** The personal tab: the member's notices, the installed version and log-out. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     version: '',
@@ -34,7 +34,7 @@ export const create = defineScreen((ctx) => {
   }
 
   function openNotices() {
-    void ctx.nav.push(NOTICE_LIST);
+    void ctx.nav.push(NOTICE_LIST_ROUTE);
   }
 
   const logOutTapped = exclusive(() => logOut(ctx));

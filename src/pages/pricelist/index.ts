@@ -3,8 +3,9 @@ import { defineScreen, exclusive, latestOnly } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
-import { CAR_PRICE_LIST_ROUTE, type PricePeriodRecord } from '@/records/price';
+import type { PricePeriodRecord } from '@/records/price';
 import { deletePricePeriod, fetchPricePeriods } from '@/api/prices';
+import { CAR_PRICE_LIST_ROUTE } from '@/app/routes';
 
 export interface PeriodCard {
   key: string;
@@ -29,6 +30,7 @@ export function deleteQuestion(period: PricePeriodRecord): string {
   return `确认删除 ${period.name} ?`;
 }
 
+/** The price periods, the default one and the custom ones (which can be deleted here); each opens its car prices. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     periods: [] as PricePeriodRecord[],

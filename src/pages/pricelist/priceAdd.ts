@@ -9,6 +9,7 @@ export const DAY_PLACEHOLDER = '请选择 >';
 
 export type PeriodDay = 'stateTime' | 'endTime';
 
+/** Adds a custom price period (name, price float, first and last day); nothing opens it. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     name: '',

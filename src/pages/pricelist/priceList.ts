@@ -3,13 +3,13 @@ import { defineScreen, latestOnly, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import {
-  CAR_PRICE_FORM_ROUTE,
   CUSTOM_PERIOD,
   DEFAULT_PERIOD,
   filterByCarName,
   type CarPriceRecord,
 } from '@/records/price';
 import { fetchCarPrices } from '@/api/prices';
+import { CAR_PRICE_FORM_ROUTE } from '@/app/routes';
 
 /** The amount lines of an entry, each amount followed by " 元"; the period's kind decides the day-price lines. */
 export function carPriceLines(row: CarPriceRecord, kind: string): string[] {
@@ -22,6 +22,7 @@ export function carPriceLines(row: CarPriceRecord, kind: string): string[] {
   return lines;
 }
 
+/** One price period's car prices per model: day prices, fees, totals and deposits. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     rows: [] as CarPriceRecord[],

@@ -30,6 +30,7 @@ export function priceInputs(kind: string): PriceInput[] {
   return inputs;
 }
 
+/** The car-price form: one model's day prices, fee and deposits in one period. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     is: '',

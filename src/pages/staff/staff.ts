@@ -3,8 +3,7 @@ import { defineScreen, latestOnly } from '@/app/screen';
 import { staffSessionGuard } from '@/app/guard';
 import { reminderLabel, type StaffMemberRecord } from '@/records/staff';
 import { fetchStaffMembers } from '@/api/staff';
-
-export const STAFF_FORM = 'pages/staff/staffDetails';
+import { STAFF_FORM_ROUTE } from '@/app/routes';
 
 export interface StaffCard {
   key: string;
@@ -28,6 +27,7 @@ export function staffCard(member: StaffMemberRecord, index: number): StaffCard {
   };
 }
 
+/** The company's staff members; each opens the member form, which also adds a new one. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     members: [] as StaffMemberRecord[],
@@ -50,11 +50,11 @@ export const create = defineScreen((ctx) => {
   }
 
   function addMember() {
-    void ctx.nav.push(STAFF_FORM);
+    void ctx.nav.push(STAFF_FORM_ROUTE);
   }
 
   function editMember(member: StaffMemberRecord) {
-    void ctx.nav.push(STAFF_FORM, { staff: JSON.stringify(member) });
+    void ctx.nav.push(STAFF_FORM_ROUTE, { staff: JSON.stringify(member) });
   }
 
   return { state, onShow, addMember, editMember };

@@ -15,6 +15,7 @@ export type SwitchField = 'isMessage' | 'isMessage2';
 export const SWITCH_COLUMNS = REMINDER_LABELS.map((label, index) => ({ text: label, value: index }));
 export type PickerName = 'role' | SwitchField;
 
+/** Adds a staff member or edits one: name, phone, role and the two reminder switches. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
     /** The member's id; empty when adding. */

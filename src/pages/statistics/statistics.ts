@@ -28,6 +28,7 @@ export function monthStart(month: string): string {
 // The charts are drawn as given and never changed in place, so Vue need not track inside them.
 const chart = <T extends ChartSpec>(spec: T): T => markRaw(spec);
 
+/** Monthly statistics: one month's business figures as charts, stepped month by month. */
 export const create = defineScreen((ctx) => {
   /** One ticket per shown month: answers for a month no longer shown are dropped. */
   const months = latestOnly();

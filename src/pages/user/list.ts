@@ -27,7 +27,7 @@ export const create = defineScreen((ctx) => {
 
   /** "选择驾驶员". */
   function chooseDriver(driver: DriverRecord) {
-    return pickerHandBack(ctx.nav, { name: driver.name, phone: driver.phone, idCard: driver.idNumber });
+    return pickerHandBack(ctx.nav, 'driver', { name: driver.name, phone: driver.phone, idCard: driver.idNumber });
   }
 
   return { state, search, chooseDriver };

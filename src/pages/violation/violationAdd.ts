@@ -8,8 +8,9 @@ import { createImageSlot } from '@/components/imageSlot';
 import { ossAddress } from '@/components/mediaAddress';
 import { addViolation } from '@/api/violations';
 import { uploadRepairPicture } from '@/api/media';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car and time fields show until chosen; never sent. */
 export const UNCHOSEN = '请选择 >';
 /** What "添加人" shows until the staff record has been read. */
@@ -99,5 +100,7 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, onLoad, chooseCar, openHandlerPicker, closeHandlerPicker, sub };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, onLoad, chooseCar, openHandlerPicker, closeHandlerPicker, sub };
 });

@@ -5,13 +5,12 @@ import type { LoadingHandle } from '@/app/ui';
 import { createPagedList } from '@/components/pagedList';
 import {
   decodeViolation,
-  VIOLATION_ADD_ROUTE,
-  VIOLATION_DETAILS_ROUTE,
   violationPictures,
   violationStateLabel,
   type ViolationRecord,
 } from '@/records/violation';
 import { fetchViolations } from '@/api/violations';
+import { VIOLATION_ADD_ROUTE, VIOLATION_DETAILS_ROUTE } from '@/app/routes';
 
 export const PAGE_SIZE = '30';
 

@@ -6,13 +6,14 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { createRecordGate } from '@/components/recordGate';
-import { type RepairStationRecord } from '@/records/repairStation';
+import type { RepairStationRecord } from '@/records/repairStation';
 import { fetchRepairStations } from '@/api/repairStations';
 import { decodeWorkOrder, WORK_ORDER_TYPE_CHOICES, WorkOrderType } from '@/records/workOrder';
 import { uploadRepairPicture } from '@/api/media';
 import { fetchWorkOrder, saveWorkOrder } from '@/api/workOrders';
+import { CAR_PICKER_ROUTE } from '@/app/routes';
+import { handBackTarget } from '@/components/pickerHandBack';
 
-export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** The car and time faces until a choice is made; never sent. */
 export const CHOOSE_TEXT = '请选择 >';
 /** The station and type pickers' name until a choice is made. */
@@ -196,5 +197,7 @@ export const create = defineScreen((ctx) => {
     await ctx.nav.back();
   });
 
-  return { state, gate, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
+  const handBack = handBackTarget('car', state, ['carId', 'carNumber']);
+
+  return { state, handBack, gate, onLoad, pickCar, columns, openPicker, closePicker, choose, save };
 });

@@ -3,15 +3,13 @@ import { defineScreen, latestOnly } from '@/app/screen';
 import { hasPermission, type StaffSession } from '@/app/session';
 import type { LoadingHandle } from '@/app/ui';
 import {
-  WORK_ORDER_DETAILS_ROUTE,
-  WORK_ORDER_FORM_ROUTE,
   workOrderAction,
   workOrderTypeLabel,
   type WorkOrderAction,
   type WorkOrderRecord,
 } from '@/records/workOrder';
-import { STATION_LIST_ROUTE } from '@/records/repairStation';
 import { fetchWorkOrders, searchWorkOrders } from '@/api/workOrders';
+import { STATION_LIST_ROUTE, WORK_ORDER_DETAILS_ROUTE, WORK_ORDER_FORM_ROUTE } from '@/app/routes';
 
 export const SEARCH_PAGE_SIZE = '30';
 

@@ -4,8 +4,8 @@ import { create as byPlate } from '@/pages/car/list';
 import { create as byName } from '@/pages/car/list2';
 import { createScreenStack } from '@/app/stack';
 import { defineScreen } from '@/app/screen';
-import { pickerHandBack } from '@/components/pickerHandBack';
-import { createTestContext, FakeNav, flush, openScreen, ok, refused, signedIn } from '../../support/fakes';
+import { handBackTarget, pickerHandBack, type PickedCar } from '@/components/pickerHandBack';
+import { createTestContext, FakeNav, flush, madeUp, openScreen, ok, refused, signedIn } from '../../support/fakes';
 
 const PLATE = '/f/rova/merchants/car_list_query';
 const NAME = '/f/rova/merchants/car_list_query_name';
@@ -103,9 +103,11 @@ describe('car picker search', () => {
 });
 
 describe('choosing a car', () => {
-  async function pickerWithResults(below?: Record<string, unknown>) {
+  /** The form below keeps `below`, and takes the car picker's `fields` of it. */
+  async function pickerWithResults(below?: Record<string, unknown>, fields: readonly (keyof PickedCar)[] = []) {
     const { screen, test } = await signedInPicker();
-    const form = below && { state: reactive(below) };
+    const state = below && reactive(below);
+    const form = state && { state, handBack: handBackTarget('car', state as unknown as PickedCar, fields) };
     test.nav.screenBelow = form;
     await searchFor(screen, '粤B');
     await test.http.last(PLATE).reply(ok([LANGYI, CAMRY]));
@@ -113,7 +115,7 @@ describe('choosing a car', () => {
   }
 
   it('writes carId and carNumber into the form below and goes back one screen', async () => {
-    const { screen, test, form } = await pickerWithResults({ carId: '', carNumber: '请选择>', remarks: '保留' });
+    const { screen, test, form } = await pickerWithResults({ carId: '', carNumber: '请选择>', remarks: '保留' }, ['carId', 'carNumber']);
     await screen.chooseCar(screen.state.cars[1]);
     expect(form?.state).toEqual({ carId: 'car4', carNumber: '粤B45678', remarks: '保留' });
     expect(test.nav.calls).toEqual([{ op: 'back' }]);
@@ -122,9 +124,21 @@ describe('choosing a car', () => {
 
   it('writes only the fields the form declares', async () => {
     // The wash entry keeps the plate alone.
-    const { screen, form } = await pickerWithResults({ carNumber: '请选择>' });
+    const { screen, form } = await pickerWithResults({ carNumber: '请选择>' }, ['carNumber']);
     await screen.chooseCar(screen.state.cars[0]);
     expect(form?.state).toEqual({ carNumber: '粤B12345' });
+  });
+
+  it.each([
+    ['declares no hand-back target', (state: { name: string }) => ({ state })],
+    ['takes only from the driver picker', (state: { name: string }) => ({ state, handBack: handBackTarget('driver', state, ['name']) })],
+  ])('leaves a screen below that %s as it was, and goes back', async (_name, below) => {
+    const { screen, test } = await pickerWithResults();
+    const state = reactive({ name: '', carId: '', carNumber: '请选择>' });
+    test.nav.screenBelow = below(state);
+    await screen.chooseCar(screen.state.cars[0]);
+    expect(state).toEqual({ name: '', carId: '', carNumber: '请选择>' });
+    expect(test.nav.calls).toEqual([{ op: 'back' }]);
   });
 
   it('still goes back when there is no screen below', async () => {
@@ -139,18 +153,33 @@ describe('pickerHandBack', () => {
     const nav = new FakeNav();
     const state = reactive({ name: '', phone: '', idCard: '' });
     const seenAtBack: unknown[] = [];
-    nav.screenBelow = { state };
+    const form = { state, handBack: handBackTarget('driver', state, ['name', 'phone', 'idCard']) };
+    nav.screenBelow = form;
     nav.back = async () => {
       seenAtBack.push({ ...state });
     };
-    await pickerHandBack(nav, { name: '王五', phone: '13900000000', idCard: '440301199001011234' });
+    await pickerHandBack(nav, 'driver', { name: '王五', phone: '13900000000', idCard: '440301199001011234' });
     expect(seenAtBack).toEqual([{ name: '王五', phone: '13900000000', idCard: '440301199001011234' }]);
+  });
+});
+
+describe('handBackTarget', () => {
+  it('refuses at the type check a form that lacks a field it names, or a field the picker does not hand back', () => {
+    const renamed = reactive({ vehicleId: '', carNumber: '' });
+    // @ts-expect-error the form keeps no `carId`
+    const target = handBackTarget('car', renamed, ['carId', 'carNumber']);
+    // @ts-expect-error the car picker hands back no `plate`
+    handBackTarget('car', renamed, ['plate']);
+    // @ts-expect-error a car target takes a car, not a driver
+    target.take({ name: '王五', phone: '13900000000', idCard: '440301199001011234' });
+    target.take({ carId: 'car4', carNumber: '粤B45678' });
+    expect(renamed.carNumber).toBe('粤B45678');
   });
 });
 
 describe('a picker above a real form on the screen stack', () => {
   const View = defineComponent({ render: () => null });
-  const FORM = 'pages/test/form';
+  const FORM = madeUp('pages/test/form');
 
   function stackWithForm() {
     const t = createTestContext();
@@ -161,10 +190,10 @@ describe('a picker above a real form on the screen stack', () => {
         view: View,
         factory:
           route === FORM
-            ? defineScreen(() => ({
-                state: reactive({ carId: '', carNumber: '请选择>' }),
-                onShow: () => shows.push(FORM),
-              }))
+            ? defineScreen(() => {
+                const state = reactive({ carId: '', carNumber: '请选择>' });
+                return { state, handBack: handBackTarget('car', state, ['carId', 'carNumber']), onShow: () => shows.push(FORM) };
+              })
             : byPlate,
       }),
       context: () => ({ ...t.ctx, newTimers: () => createTestContext().ctx.timers }),

@@ -86,7 +86,7 @@ describe('car reassignment confirmation', () => {
       else {
         // The car picker hands its choice back into this screen, as it does from pages/car/list.
         test.nav.screenBelow = screen;
-        await pickerHandBack(test.nav, { carId: 'car9', carNumber: '粤BD12345' });
+        await pickerHandBack(test.nav, 'car', { carId: 'car9', carNumber: '粤BD12345' });
       }
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { create as driverPicker } from '@/pages/user/list';
+import { handBackTarget } from '@/components/pickerHandBack';
 import { flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const SEARCH = '/f/rova/merchants/user_list_query';
@@ -83,7 +84,8 @@ describe('driver picker search', () => {
 describe('choosing a driver', () => {
   it('writes name, phone and idCard into the screen below and goes back one screen', async () => {
     const { screen, test } = await openPicker();
-    const below = { state: reactive({ order: {}, name: '', idCard: '', phone: '' }) };
+    const state = reactive({ order: {}, name: '', idCard: '', phone: '' });
+    const below = { state, handBack: handBackTarget('driver', state, ['name', 'phone', 'idCard']) };
     test.nav.screenBelow = below;
     await searchFor(screen, '林');
     await test.http.last(SEARCH).reply(ok([LIN]));
