@@ -14,7 +14,7 @@ import type { ChartSpec } from '@/components/chartView';
 import { newPickUpDraft, newReturnDraft } from '@/records/handover';
 import { formatRentalTime } from '@/records/order';
 import { formatDate } from '@/static/js/dateTimePicker';
-import { createTestContext, flush, type TestContext } from './support/fakes';
+import { createTestContext, flush, stubResizeObserver, type TestContext } from './support/fakes';
 import { ALL_CODES, createDb, type Db, type Rec } from '../demo/db';
 import type { DemoReply, Route } from '../demo/http';
 import { authRoutes } from '../demo/routes/auth';
@@ -484,16 +484,7 @@ function variations(c: Case, full: Drawn): Variation[] {
 
 describe('drawn records', () => {
   beforeAll(() => {
-    // jsdom lays nothing out and has no ResizeObserver, which the long lists
-    // watch their size with; here a size never changes.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });

@@ -39,6 +39,8 @@ export interface PagedList<F, R> {
   readonly loaded: boolean;
   /** The last page brought no rows. */
   readonly ended: boolean;
+  /** The latest request was sent and got no answer (the rows shown stay as they were). */
+  readonly failed: boolean;
   reload(filters: F): Promise<void>;
   more(): Promise<void>;
 }
@@ -53,6 +55,7 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
     loading: false,
     loaded: false,
     ended: false,
+    failed: false,
     reload,
     more,
   });
@@ -67,7 +70,9 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
     } finally {
       if (latest.isCurrent(ticket)) list.loading = false;
     }
-    if (!latest.isCurrent(ticket) || !result?.ok) return null;
+    if (!latest.isCurrent(ticket)) return null;
+    if (result) list.failed = !result.ok;
+    if (!result?.ok) return null;
     return asList(envelope(result).data).map((row) => options.decode(row));
   }
 
@@ -87,4 +92,39 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
   }
 
   return list;
+}
+
+/** How far a list got, as its view needs it: a paged list fits, and so does a screen's own `loaded` flag. */
+export interface ListProgress {
+  /** A first answer arrived, so an empty list is really empty. */
+  readonly loaded: boolean;
+  readonly loading?: boolean;
+  readonly ended?: boolean;
+  readonly failed?: boolean;
+}
+
+/** What a list shows under its rows: one of the list view's state slots, or nothing. */
+export type ListSlot = 'empty' | 'loading' | 'finished' | 'error' | null;
+
+export interface ListSlotOptions {
+  /** The empty state stands whenever there are no rows, also before a first search. */
+  emptyWhenIdle?: boolean;
+}
+
+/**
+ * The state slot a list shows, given how far it got and how many rows it draws.
+ * The first page has its own indicator (the screen's loading toast), so the
+ * spinner shows only under rows; a failed request keeps the rows it had, and
+ * nothing at all before a first answer.
+ */
+export function listSlot(progress: ListProgress | undefined, count: number, options: ListSlotOptions = {}): ListSlot {
+  if (!progress) return null;
+  if (!count) {
+    if (options.emptyWhenIdle) return 'empty';
+    if (progress.loading || !progress.loaded) return null;
+    return progress.failed ? 'error' : 'empty';
+  }
+  if (progress.loading) return 'loading';
+  if (progress.failed) return 'error';
+  return progress.ended ? 'finished' : null;
 }

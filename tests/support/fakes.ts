@@ -1,5 +1,6 @@
 // Fakes for screen tests: the real ApiClient over a recording HTTP layer, and
 // recording stand-ins for dialogs, navigation, storage and the device.
+import { vi } from 'vitest';
 import { createApiClient } from '@/app/api';
 import type { AddressSettings } from '@/app/settings';
 import { createSessionStore } from '@/app/session';
@@ -679,3 +680,17 @@ export function closeScreen(screen: ScreenInstance, test: TestContext) {
   void screen.onUnload?.();
 }
 
+/**
+ * jsdom lays nothing out and has no ResizeObserver, which the long lists watch
+ * their size with: a stand-in under which a size never changes.
+ */
+export function stubResizeObserver() {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+}

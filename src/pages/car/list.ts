@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { defineScreen, latestOnly } from '@/app/screen';
+import { defineScreen } from '@/app/screen';
 import type { CarChoice } from '@/records/carChoice';
 import { pickerHandBack } from '@/components/pickerHandBack';
+import { pickerSearch } from '@/components/pickerSearch';
 import { searchCarsByPlate, type CarSearchRequest } from '@/api/fleet';
 
 export interface CarPickerOptions {
@@ -18,19 +19,12 @@ export function carPicker({ find, placeholder }: CarPickerOptions) {
       query: '',
       cars: [] as CarChoice[],
     });
-    const latest = latestOnly();
-
-    async function search() {
-      if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
-      const ticket = latest.next();
-      const loading = ctx.ui.loadingToast('加载中……');
-      const staff = await ctx.session.readStaff();
-      const cars = await find(ctx, { staffId: staff?.id, query: state.query });
-      loading.hide();
-      // A slow answer to an earlier search never replaces a later one.
-      if (!latest.isCurrent(ticket) || !cars) return;
-      state.cars = cars;
-    }
+    // A slow answer to an earlier search never replaces a later one.
+    const search = pickerSearch(ctx, {
+      query: () => state.query,
+      find,
+      show: (cars) => (state.cars = cars),
+    });
 
     function chooseCar(car: CarChoice) {
       return pickerHandBack(ctx.nav, 'car', { carId: car.id, carNumber: car.plateNumber });

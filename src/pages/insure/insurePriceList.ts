@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import { defineScreen, latestOnly, type Query } from '@/app/screen';
-import { text } from '@/app/decode';
+import { defineScreen } from '@/app/screen';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { filterByCarName } from '@/records/price';
 import type { InsurancePriceRecord } from '@/records/insurance';
 import { fetchInsurancePrices } from '@/api/insurance';
 import { INSURE_PRICE_FORM_ROUTE } from '@/app/routes';
+import { priceListLoading, type PriceCard } from '@/components/priceCards';
 
 /** One insurance plan's prices per car model, filtered by model name on the phone. */
 export const create = defineScreen((ctx) => {
@@ -17,39 +17,20 @@ export const create = defineScreen((ctx) => {
     get shown(): InsurancePriceRecord[] {
       return filterByCarName(this.rows, this.filter);
     },
+    get cards(): PriceCard<InsurancePriceRecord>[] {
+      return this.shown.map((row, index) => ({
+        key: `${index}-${row.id}`,
+        testId: `plan-price-${row.id}`,
+        title: row.carName,
+        lines: [{ value: row.priceName }, { label: '保险名称：', value: row.insureName }, { label: '价格：', value: `${row.price} 元`, valueTone: 'danger' }],
+        record: row,
+      }));
+    },
     get canEdit() {
       return hasPermission(this.staff, 'insurance:operate01');
     },
   });
-  const latest = latestOnly();
-  /** Kept once the first load has answered; later shows reload with them. */
-  let kept: { planId: string; staffId: string } | null = null;
-
-  async function fetchRows(planId: string, staffId: string, loading = ctx.ui.loading('加载中')) {
-    const ticket = latest.next();
-    const rows = await fetchInsurancePrices(ctx, { staffId, planId });
-    loading.hide();
-    if (!latest.isCurrent(ticket) || !rows) return false;
-    state.rows = rows;
-    return true;
-  }
-
-  async function onLoad(query: Query) {
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    state.staff = staff;
-    if (!staff) return loading.hide();
-    const planId = text(query.id);
-    const staffId = text(staff.id);
-    if (await fetchRows(planId, staffId, loading)) kept = { planId, staffId };
-  }
-
-  // The first show comes before the load has answered and sends nothing;
-  // later ones (back from the price form) reload, so a saved price shows at once.
-  function onShow() {
-    if (!kept) return;
-    return fetchRows(kept.planId, kept.staffId);
-  }
+  const { onLoad, onShow } = priceListLoading(ctx, state, (planId, staffId) => fetchInsurancePrices(ctx, { staffId, planId }));
 
   function editPrice(row: InsurancePriceRecord) {
     return ctx.nav.push(INSURE_PRICE_FORM_ROUTE, { id: row.id });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { defineScreen, latestOnly, type Query } from '@/app/screen';
+import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/records/price';
 import { fetchCarPrices } from '@/api/prices';
 import { CAR_PRICE_FORM_ROUTE } from '@/app/routes';
+import { priceListLoading, type PriceCard } from '@/components/priceCards';
 
 /** The amount lines of an entry, each amount followed by " 元"; the period's kind decides the day-price lines. */
 export function carPriceLines(row: CarPriceRecord, kind: string): string[] {
@@ -33,39 +34,29 @@ export const create = defineScreen((ctx) => {
     get shown(): Array<{ row: CarPriceRecord; lines: string[] }> {
       return filterByCarName(this.rows, this.filter).map((row) => ({ row, lines: carPriceLines(row, this.is) }));
     },
+    /** The shown entries as cards: the price's name in the brand colour above its amounts. */
+    get cards(): PriceCard<CarPriceRecord>[] {
+      return this.shown.map(({ row, lines }, index) => ({
+        key: `${index}-${row.id}`,
+        testId: `car-price-${row.id}`,
+        title: row.carName,
+        lines: [{ value: row.priceName, tone: 'brand' }, ...lines.map((value) => ({ value, testId: 'price-line' }))],
+        record: row,
+      }));
+    },
     get canEdit() {
       return hasPermission(this.staff, 'price:operate');
     },
   });
-  const latest = latestOnly();
-  /** Held once the load step has answered; every later show fetches with them. */
-  let held: { periodId: string; staffId: string } | null = null;
+  const loading = priceListLoading(ctx, state, (periodId, staffId) => fetchCarPrices(ctx, { staffId, periodId }));
 
-  async function fetchRows(periodId: string, staffId: string, loading = ctx.ui.loading('加载中')) {
-    const ticket = latest.next();
-    const rows = await fetchCarPrices(ctx, { staffId, periodId });
-    loading.hide();
-    if (!latest.isCurrent(ticket) || !rows) return false;
-    state.rows = rows;
-    return true;
-  }
-
-  async function onLoad(query: Query) {
+  function onLoad(query: Query) {
     state.is = text(query.is);
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    state.staff = staff;
-    if (!staff) return loading.hide();
-    const periodId = text(query.id);
-    const staffId = text(staff.id);
-    if (await fetchRows(periodId, staffId, loading)) held = { periodId, staffId };
+    return loading.onLoad(query);
   }
 
   // Back from the form, the list shows the saved values.
-  function onShow() {
-    if (!held) return;
-    return fetchRows(held.periodId, held.staffId);
-  }
+  const onShow = loading.onShow;
 
   function editPrice(row: CarPriceRecord) {
     return ctx.nav.push(CAR_PRICE_FORM_ROUTE, { id: row.id, is: state.is });

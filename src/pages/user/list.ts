@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { defineScreen, latestOnly } from '@/app/screen';
+import { defineScreen } from '@/app/screen';
 import { pickerHandBack } from '@/components/pickerHandBack';
+import { pickerSearch } from '@/components/pickerSearch';
 import type { DriverRecord } from '@/records/driver';
 import { searchDrivers } from '@/api/customers';
 
@@ -10,20 +11,12 @@ export const create = defineScreen((ctx) => {
     queryDate: '',
     list: [] as DriverRecord[],
   });
-  const latest = latestOnly();
-
-  /** "查询". */
-  async function search() {
-    if (state.queryDate === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    const ticket = latest.next();
-    const loading = ctx.ui.loadingToast('加载中……');
-    const staff = await ctx.session.readStaff();
-    const drivers = await searchDrivers(ctx, { staffId: staff?.id, query: state.queryDate });
-    loading.hide();
-    // A slow answer to an earlier search never replaces a later one; no answer keeps the list.
-    if (!latest.isCurrent(ticket) || !drivers) return;
-    state.list = drivers;
-  }
+  /** "查询": no answer keeps the list. */
+  const search = pickerSearch(ctx, {
+    query: () => state.queryDate,
+    find: searchDrivers,
+    show: (drivers) => (state.list = drivers),
+  });
 
   /** "选择驾驶员". */
   function chooseDriver(driver: DriverRecord) {

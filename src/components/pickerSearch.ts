@@ -1,0 +1,30 @@
+import { latestOnly, type ScreenContext } from '@/app/screen';
+import type { Request } from '@/api/endpoint';
+
+/** What a picker's search sends: who asks, and the field's text. */
+export interface PickerQuery {
+  staffId: unknown;
+  query: string;
+}
+
+/**
+ * The "查询" of a picker screen: an empty field is refused with a toast, the
+ * search shows the loading toast, and only the answer to the latest search
+ * replaces the rows; no answer keeps them.
+ */
+export function pickerSearch<T>(
+  ctx: ScreenContext,
+  options: { query(): string; find: Request<PickerQuery, T[] | null>; show(rows: T[]): void },
+) {
+  const latest = latestOnly();
+  return async function search() {
+    if (options.query() === '') return ctx.ui.toast('请输入查询内容!', 2000);
+    const ticket = latest.next();
+    const loading = ctx.ui.loadingToast('加载中……');
+    const staff = await ctx.session.readStaff();
+    const rows = await options.find(ctx, { staffId: staff?.id, query: options.query() });
+    loading.hide();
+    if (!latest.isCurrent(ticket) || !rows) return;
+    options.show(rows);
+  };
+}
