@@ -6,6 +6,7 @@ import { hasPermission, staffRecord, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
+import { startDeviceJobs } from './deviceJobs';
 
 export const STAFF_INBOX = 'pages/index/index_staff';
 
@@ -94,9 +95,7 @@ export const create = defineScreen((ctx) => {
   function onLoad() {
     void startRecordJobs();
     // The badge, the position reports and the update check wait until the first screen has drawn.
-    void afterFirstDraw(() => ctx.platform.runtime.setBadge(0));
-    void afterFirstDraw(() => import('@/static/js/location').then((m) => m.startPositionReports(ctx)));
-    void afterFirstDraw(() => import('@/static/js/update').then((m) => m.checkForUpdate(ctx)));
+    void afterFirstDraw(() => startDeviceJobs(ctx));
   }
 
   async function onShow() {
