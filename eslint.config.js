@@ -32,4 +32,26 @@ export default tseslint.config(
     files: ['tests/**/*.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  {
+    // Every endpoint path is declared once, in its API module; the rest of the app calls its functions.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/(f|a)\\//]', message: 'Declare the endpoint in src/api and call its function.' },
+        { selector: 'TemplateElement[value.raw=/^\\/(f|a)\\//]', message: 'Declare the endpoint in src/api and call its function.' },
+      ],
+    },
+  },
+  {
+    // Records are plain data: they neither send requests nor know the screen context.
+    files: ['src/records/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/api', '@/app/screen', '@/api/*', '@/components/*', '@/pages/*'], message: 'Records are plain data.' }] },
+      ],
+    },
+  },
 );

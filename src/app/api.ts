@@ -44,21 +44,6 @@ export interface ApiClient {
 
 export const TIMEOUT_MS = 60000;
 
-/**
- * The requests that leave the usual url_web base, POST method or standard
- * headers. Callers name only the path; the client applies these.
- */
-export const REQUEST_EXCEPTIONS: Readonly<Record<string, { base: Base; headers: HeaderSet }>> = {
-  '/f/app/web/user_get': { base: 'ht', headers: 'form' },
-  '/f/app/web/login': { base: 'ht', headers: 'form' },
-  '/a/login': { base: 'ht', headers: 'standard' },
-  '/f/rova/merchants/order/staff_add': { base: 'ht', headers: 'form' },
-  '/f/app/web/get_merchant': { base: 'web', headers: 'none' },
-  '/f/app/web/get_merchant_ios': { base: 'web', headers: 'none' },
-  '/f/rova/merchants/order/statistics_list_time': { base: 'web', headers: 'form' },
-  '/f/rova/gps/mileage_list': { base: 'web', headers: 'form' },
-};
-
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const HEADER_SETS: Record<HeaderSet, Record<string, string>> = {
   standard: { 'Content-Type': FORM_TYPE, 'X-Requested-With': 'xmlhttprequest' },
@@ -95,10 +80,11 @@ export function decodeBody(body: string): unknown {
 }
 
 export function createApiClient(settings: AddressSettings, http: Http): ApiClient {
+  // Each endpoint declares where it leaves the url_web base or the standard
+  // headers (src/api); the transport knows no path.
   function resolve(path: string, options: RequestOptions = {}) {
-    const known = REQUEST_EXCEPTIONS[path];
-    const base = options.base ?? known?.base ?? 'web';
-    const headerSet = options.headers ?? known?.headers ?? 'standard';
+    const base = options.base ?? 'web';
+    const headerSet = options.headers ?? 'standard';
     const root = base === 'ht' ? settings.url_ht + '/js' : settings.url_web;
     return {
       url: root + path,
@@ -181,8 +167,8 @@ export function envelope(result: ApiResult): Envelope {
   return { status: num(body.status), data: body.data, msg: text(body.msg) };
 }
 
-/** `status` equal to 1000. */
-export function isStatusOk(result: ApiResult): boolean {
+/** `status` equal to 1000 (so an answer arrived). */
+export function isStatusOk<R extends ApiResult>(result: R): result is Extract<R, Answer> {
   return envelope(result).status === 1000;
 }
 

@@ -1,84 +1,16 @@
 // The deposit-waiver ticket, its QR picture and the authorisation poll
 // `empowerfun`, shared by order creation, the pick-up deposit check and the
-// waivers not tied to an order. Each user names its endpoints and what it does
-// around the poll; the timing and the "acts once" rule live here.
+// waivers not tied to an order. Each user names its waiver (api/deposits) and
+// what it does around the poll; the timing and the "acts once" rule live here.
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenTimers } from '@/app/screen';
 import { envelope, isDataOne, type Fields } from '@/app/api';
-import { parseRecord, text } from '@/app/decode';
 import type { LoadingHandle } from '@/app/ui';
+import type { DepositQrTicket } from '@/records/deposit';
+import type { DepositWaiver } from '@/api/deposits';
 
 export const POLL_MS = 10000;
 export const AUTHORISED_TEXT = '用户已授权押金!';
-
-/** The ticket's two fields the app keeps. */
-export interface DepositQrTicket {
-  /** The address of the QR picture the customer scans, shown unchanged. */
-  codeUrl: string;
-  /** Sent back on every poll. */
-  serialNumber: string;
-}
-
-export interface DepositEndpoints {
-  ticket: string;
-  poll: string;
-}
-
-/** The waiver of an order (order creation, pick-up). */
-export const ORDER_DEPOSIT: DepositEndpoints = { ticket: '/f/rova/empower/deposit', poll: '/f/rova/empower/deposit_find' };
-/** The waiver not tied to an order. */
-export const FACE_DEPOSIT: DepositEndpoints = { ticket: '/f/rova/empower/deposit_face', poll: '/f/rova/empower/deposit_face_find' };
-
-/** The ticket inside an answer's `data`, which is JSON text; null when it holds none. */
-export function parseDepositTicket(data: unknown): DepositQrTicket | null {
-  const row = parseRecord(data);
-  const ticket = { codeUrl: text(row?.codeUrl), serialNumber: text(row?.serialNumber) };
-  return ticket.codeUrl || ticket.serialNumber ? ticket : null;
-}
-
-/** The ticket request of an order: `orderId`. */
-export function orderTicketFields(orderId: unknown): Fields {
-  return [['orderId', text(orderId)]];
-}
-
-/** What the waiver screen sends for its ticket. */
-export interface FaceTicketRequest {
-  name: string;
-  phone: string;
-  carName: string;
-  price: string;
-  violation: string;
-  staffId: unknown;
-  staffName: unknown;
-  companyId: unknown;
-}
-
-export function faceTicketFields(request: FaceTicketRequest): Fields {
-  return [
-    ['name', request.name],
-    ['phone', request.phone],
-    ['carName', request.carName],
-    ['price', request.price],
-    ['violation', request.violation],
-    ['staffId', text(request.staffId)],
-    ['staffName', text(request.staffName)],
-    ['companyId', text(request.companyId)],
-  ];
-}
-
-/** The poll of an order: `orderId`, `orderNumber` and the ticket's `serialNumber`. */
-export function orderPollFields(orderId: unknown, orderNumber: unknown, serialNumber: unknown): Fields {
-  return [
-    ['orderId', text(orderId)],
-    ['orderNumber', text(orderNumber)],
-    ['serialNumber', text(serialNumber)],
-  ];
-}
-
-/** The poll of a waiver not tied to an order: the ticket's `serialNumber`. */
-export function facePollFields(serialNumber: unknown): Fields {
-  return [['serialNumber', text(serialNumber)]];
-}
 
 export interface LoadingSpec {
   text: string;
@@ -100,18 +32,18 @@ export interface TicketRequestOptions {
  */
 export async function requestDepositTicket(
   ctx: Pick<ScreenContext, 'api' | 'ui' | 'timers'>,
-  endpoints: DepositEndpoints,
+  endpoints: DepositWaiver,
   fields: Fields,
   options: TicketRequestOptions = {},
 ): Promise<DepositQrTicket | null> {
   const { loading } = options;
   const shown = loading ? ctx.ui.loading(loading.text, { block: loading.block }) : null;
-  const result = await ctx.api.postForm(endpoints.ticket, fields);
+  const result = await endpoints.ticket(ctx, fields);
   shown?.hide();
   if (!result.ok) return null;
   // The ticket counts whatever the status says: the back end's status is not part of it.
   const answer = envelope(result);
-  const ticket = parseDepositTicket(answer.data);
+  const ticket = result.data;
   if (!ticket && !ctx.timers.closed && options.tellsRefusal?.() !== false) {
     ctx.ui.toast((answer.status !== 1000 && answer.msg) || '操作失败', 2000);
   }
@@ -119,7 +51,7 @@ export async function requestDepositTicket(
 }
 
 export interface DepositPollOptions {
-  endpoints: DepositEndpoints;
+  endpoints: DepositWaiver;
   /** The poll's fields, read at each poll (the serial number may arrive after the start). */
   fields: () => Fields;
   /**
@@ -195,7 +127,7 @@ export function createDepositPoll(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timer
     const shown: LoadingHandle | null = options.loading
       ? ctx.ui.loading(options.loading.text, { block: options.loading.block })
       : null;
-    const result = await ctx.api.postForm(options.endpoints.poll, options.fields());
+    const result = await options.endpoints.poll(ctx, options.fields());
     shown?.hide();
     // A poll answered after its screen closed, or after a later start or stop, does nothing.
     if (poll.authorised || asked !== generation || ctx.timers.closed) return;

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
+import type { Upload } from '@/api/endpoint';
 import { createUploads, latestChoice } from './uploads';
 
 export const SLOT_PLACEHOLDER = '/static/img/update.png';
 
 export interface ImageSlotOptions {
-  /** The upload path the screen names. */
-  uploadPath: string;
+  /** Where the screen's pictures go. */
+  upload: Upload;
   placeholder?: string;
   /** The key and address of a picture the slot starts from. */
   initialKey?: string;
@@ -24,7 +25,7 @@ export interface ImageSlotOptions {
  */
 export function createImageSlot(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui' | 'timers'>, options: ImageSlotOptions) {
   const uploads = createUploads(ctx, {
-    path: options.uploadPath,
+    upload: options.upload,
     loadingText: options.loadingText,
     done(key) {
       slot.key = key;

@@ -1,11 +1,10 @@
 // What the order card shows for an order on each screen that draws it, and the
 // operations behind its taps. The view (OrderCard.vue) only lays this out.
-import { envelope, writeOutcome } from '@/app/api';
+import { writeOutcome } from '@/app/api';
 import { num, text } from '@/app/decode';
 import { ENTRY_ROUTE } from '@/app/registry';
 import { exclusive, type ScreenContext } from '@/app/screen';
 import {
-  decodeDeliveryPoint,
   depositTag,
   handoverWayLabel,
   HandoverWay,
@@ -20,6 +19,7 @@ import {
   type StateBadge,
   type Tag,
 } from '@/records/order';
+import { confirmOrder, fetchDeliveryPoint } from '@/api/orders';
 
 /**
  * The screen drawing the card: the two inboxes (their action sets), a
@@ -200,8 +200,6 @@ export const DISPATCH_ROUTE = 'pages/dispatch/dispatch';
 export const REPLAN_ROUTE = 'pages/car/platoon';
 export const ORDER_SET_ROUTE = 'pages/order/orderSet';
 export const ORDER_RECEIVE_ROUTE = 'pages/order/orderReceive';
-export const CONFIRM_PATH = '/f/rova/merchants/order/order_confirm';
-export const DELIVERY_POINT_PATH = '/f/rova/core/order_delivery_get2';
 
 export interface CardOptions {
   /** How "导航" shows its wait: a loading toast (staff inbox), an indicator (store inbox) or nothing. */
@@ -227,10 +225,8 @@ export function createCardOperations(
   async function nav(order: OrderRecord) {
     const indicator =
       navLoading === 'toast' ? ctx.ui.loadingToast('加载中……') : navLoading === 'indicator' ? ctx.ui.loading('加载中……') : null;
-    const result = await ctx.api.postForm(DELIVERY_POINT_PATH, { orderId: order.id });
+    const point = await fetchDeliveryPoint(ctx, order.id);
     indicator?.hide();
-    if (!result.ok) return;
-    const point = decodeDeliveryPoint(envelope(result).data);
     if (point) await ctx.platform.systemMap.openAt(point);
   }
 
@@ -239,7 +235,7 @@ export function createCardOperations(
     const question = '确认订单吗?';
     const go = confirmStyle === 'card' ? await ctx.ui.confirm(question, '提示') : await ctx.ui.question(question, '提示');
     if (!go) return;
-    const outcome = writeOutcome(await ctx.api.postForm(CONFIRM_PATH, { id: order.id }));
+    const outcome = writeOutcome(await confirmOrder(ctx, order.id));
     if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refused') {
       ctx.ui.toast(outcome.message);

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { ossAddress } from './mediaAddress';
+import { uploadPhoto } from '@/api/media';
 import { chooseFile, createUploads } from './uploads';
 
 export const PHOTO_LIMIT = 6;
-export const PHOTO_UPLOAD_PATH = '/f/update/update';
 export const ADD_TILE_PICTURE = '/static/img/update.png';
 
 /**
@@ -15,7 +15,7 @@ export const ADD_TILE_PICTURE = '/static/img/update.png';
  */
 export function createPhotoStrip(ctx: Pick<ScreenContext, 'api' | 'settings' | 'platform' | 'ui' | 'timers'>) {
   const uploads = createUploads(ctx, {
-    path: PHOTO_UPLOAD_PATH,
+    upload: uploadPhoto,
     done(key) {
       strip.pictures.push(ossAddress(ctx.settings, key));
       // A full strip has no room left for a failed picture.

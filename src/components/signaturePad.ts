@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { exclusive, type ScreenContext } from '@/app/screen';
 import { savedKey } from '@/app/api';
+import { saveSignature } from '@/api/media';
 import { answeredKey } from './uploads';
 import { signatureAddress } from './mediaAddress';
 
-export const SIGNATURE_SAVE_PATH = '/f/rova/web/saveB64Img';
 /** The steps' own check message, shown too when "保存" is tapped on an empty pad. */
 export const SIGN_FIRST_TEXT = '请完成签字!';
 
@@ -100,7 +100,7 @@ export function createSignaturePad(ctx: Pick<ScreenContext, 'api' | 'settings' |
     if (!pad.inked) return ctx.ui.notice(SIGN_FIRST_TEXT);
     const base64 = await exportDrawing();
     if (!base64) return;
-    const result = await ctx.api.postForm(SIGNATURE_SAVE_PATH, { baseImg: base64 });
+    const result = await saveSignature(ctx, base64);
     // Without a path the pad stays open with the drawing, to be saved again.
     const path = answeredKey(ctx.ui, savedKey(result));
     if (path === null) return;

@@ -7,6 +7,7 @@ import type { UploadResult } from '@/app/api';
 import type { ScreenContext } from '@/app/screen';
 import type { Ui } from '@/app/ui';
 import type { AppRuntime, LocalFile } from '@/platform/types';
+import type { Upload } from '@/api/endpoint';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
 
@@ -83,7 +84,8 @@ export interface UploadTask {
 }
 
 export interface UploadsOptions {
-  path: string;
+  /** Where the files go. */
+  upload: Upload;
   /** Shown, blocking touches, while each try runs. */
   loadingText?: string;
   /** A finished upload's key. */
@@ -121,7 +123,7 @@ export function createUploads(ctx: UploadsContext, options: UploadsOptions) {
     task.phase = 'uploading';
     task.progress = null;
     const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
-    const result = await ctx.api.mediaUpload(options.path, entry.file, {
+    const result = await options.upload(ctx, entry.file, {
       signal: stop.signal,
       onProgress: (fraction) => {
         if (!stop.signal.aborted) task.progress = fraction;

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '@/app/screen';
 import { completeAddress } from './mediaAddress';
+import { uploadVideo } from '@/api/media';
 import { createUploads, latestChoice } from './uploads';
-
-export const VIDEO_UPLOAD_PATH = '/f/update/update_video';
 
 export interface VideoUploadOptions {
   /** Shown, blocking touches, from the choice of a video until the upload answers. */
@@ -18,7 +17,7 @@ export interface VideoUploadOptions {
  */
 export function createVideoUpload(ctx: Pick<ScreenContext, 'api' | 'platform' | 'ui' | 'timers'>, options: VideoUploadOptions = {}) {
   const uploads = createUploads(ctx, {
-    path: VIDEO_UPLOAD_PATH,
+    upload: uploadVideo,
     loadingText: options.loadingText,
     done(address) {
       model.video = completeAddress(address);

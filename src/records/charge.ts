@@ -51,10 +51,6 @@ export interface ChargeRecord {
   addTime: string;
 }
 
-export const CHARGE_LIST_PATH = '/f/rova/merchants/order/charge_list';
-export const CHARGE_ADD_PATH = '/f/rova/merchants/order/charge_add';
-export const VOUCHER_UPLOAD_PATH = '/f/update/update_repair';
-
 function codeOf<T extends number>(labels: Readonly<Record<T, string>>, value: unknown): T | null {
   const code = num(value);
   return code !== null && Object.prototype.hasOwnProperty.call(labels, code) ? (code as T) : null;

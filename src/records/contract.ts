@@ -1,11 +1,7 @@
 // The rental contract data of an order: the parties, the car's identifiers and
 // the two signatures. The contract screen shows all of it; the rental bill
 // reads only the lessor's signature.
-import type { ScreenContext } from '@/app/screen';
-import { envelope } from '@/app/api';
 import { asRecord, text } from '@/app/decode';
-
-export const CONTRACT_PATH = '/f/rova/web/order_insurance';
 
 export interface ContractRecord {
   /** The lessor (甲方). */
@@ -36,10 +32,4 @@ export const CONTRACT_FIELDS = [
 export function decodeContract(value: unknown): ContractRecord {
   const row = asRecord(value);
   return Object.fromEntries(CONTRACT_FIELDS.map((key) => [key, text(row[key])])) as unknown as ContractRecord;
-}
-
-/** The order's contract; null when the request got no answer. */
-export async function fetchContract(ctx: Pick<ScreenContext, 'api'>, orderId: unknown): Promise<ContractRecord | null> {
-  const result = await ctx.api.postForm(CONTRACT_PATH, { orderId: text(orderId) });
-  return result.ok ? decodeContract(envelope(result).data) : null;
 }

@@ -20,8 +20,6 @@ export interface CustomerRecord {
   idCardImg2: string;
 }
 
-export const CUSTOMER_LIST_PATH = '/f/rova/merchants/customer/customers_list';
-export const CUSTOMER_GET_PATH = '/f/rova/merchants/customer/customers_get';
 
 function amount(value: unknown): number | string | null {
   if (typeof value === 'string') return value;

@@ -1,14 +1,7 @@
 // Deposit waivers not tied to an order: the waiver as the list answers it, the
 // two deposits an action concerns, and the deduction log. The list, the details
 // and the stand-in all read these tables, so labels and codes live here.
-import { asRecord, num, text } from '@/app/decode';
-
-export const DEPOSIT_LIST_PATH = '/f/rova/merchants/deposit_list';
-export const DEPOSIT_THAW_PATH = '/f/rova/empower/deposit_thaw_face';
-export const DEPOSIT_LOG_PATH = '/f/rova/merchants/deposit_log_list';
-export const DEPOSIT_DEDUCT_PATH = '/f/rova/empower/tradePay_face';
-export const DEPOSIT_REFUND_PATH = '/f/rova/empower/refund';
-export const DEPOSIT_CLOSE_PATH = '/f/rova/empower/deposit_close';
+import { asRecord, num, parseRecord, text } from '@/app/decode';
 
 export const DEPOSIT_LIST_ROUTE = 'pages/deposit/depositList';
 export const DEPOSIT_ADD_ROUTE = 'pages/deposit/deposit';
@@ -132,4 +125,21 @@ export function decodeDepositLogEntry(value: unknown): DepositLogEntry {
 
 export function depositLogStateLabel(state: number | null): string {
   return state === null ? '' : (DEPOSIT_LOG_STATE_LABELS[state] ?? '');
+}
+
+// ---- Waiver tickets -------------------------------------------------------------
+
+/** The ticket's two fields the app keeps. */
+export interface DepositQrTicket {
+  /** The address of the QR picture the customer scans, shown unchanged. */
+  codeUrl: string;
+  /** Sent back on every poll. */
+  serialNumber: string;
+}
+
+/** The ticket inside an answer's `data`, which is JSON text; null when it holds none. */
+export function parseDepositTicket(data: unknown): DepositQrTicket | null {
+  const row = parseRecord(data);
+  const ticket = { codeUrl: text(row?.codeUrl), serialNumber: text(row?.serialNumber) };
+  return ticket.codeUrl || ticket.serialNumber ? ticket : null;
 }

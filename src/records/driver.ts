@@ -8,8 +8,6 @@ export interface DriverRecord {
   idNumber: string;
 }
 
-export const DRIVER_SEARCH_PATH = '/f/rova/merchants/user_list_query';
-
 export function readDrivers(data: unknown): DriverRecord[] {
   return asList(data).map((row) => ({
     id: text(row.id),

@@ -1,11 +1,7 @@
 // The handover road: the drafts the pick-up and return wizards carry from step
-// to step, the records the back end keeps of each handover, the fuel scale,
-// and the five requests that save and read them. Every wizard step goes
-// through these functions, so the keys and their order live in one place.
-import type { ScreenContext } from '@/app/screen';
-import { envelope, type ApiResult, type FieldValue } from '@/app/api';
+// to step, the records the back end keeps of each handover, and the fuel
+// scale. The requests that save and read them are in api/handover.
 import { asList, asRecord, isRecord, parseRecord, text, type Row } from '@/app/decode';
-import type { StaffSession } from '@/app/session';
 import { decodeOrder, type Amount, type OrderRecord } from './order';
 
 // ---- Fuel ------------------------------------------------------------------------
@@ -350,114 +346,4 @@ export function decodePickUpRecord(value: unknown): PickUpRecord {
 
 export function decodeReturnRecord(value: unknown): ReturnRecord {
   return readFields(value, RETURN_RECORD_FIELDS);
-}
-
-// ---- Requests ----------------------------------------------------------------------
-
-export const HANDOVER_PATHS = {
-  savePickUp: '/f/rova/merchants/order/order_take_add',
-  saveReturn: '/f/rova/merchants/order/order_give_add',
-  pickUpRecord: '/f/rova/merchants/order/order_take_get',
-  returnRecord: '/f/rova/merchants/order/order_give_get',
-  pickUpMileage: '/f/rova/merchants/order/order_take_mileage_get',
-} as const;
-
-type SaveFields = Array<readonly [string, FieldValue]>;
-
-// Texts the steps show in place of a value; an unset field goes as empty text.
-const PLACEHOLDERS: ReadonlySet<string> = new Set(['请选择日期', '请选择时间', FUEL_PLACEHOLDER]);
-
-function sendable(fields: SaveFields): SaveFields {
-  return fields.map(([key, value]) => [key, typeof value === 'string' && PLACEHOLDERS.has(value) ? '' : value] as const);
-}
-
-/** The pick-up save's keys, in the order the back end expects them. */
-export function pickUpSaveFields(draft: PickUpDraft, staffId: unknown): SaveFields {
-  return sendable([
-    ['orderId', draft.order.id],
-    ['mileage', draft.mileage],
-    ['oilQuantity', draft.oilQuantity],
-    ['takeTime', draft.takeTime],
-    ['emergencyName', draft.emergencyName],
-    ['emergencyPhone', draft.emergencyPhone],
-    ['idCardImg1', draft.idCardImg1],
-    ['idCardImg2', draft.idCardImg2],
-    ['drivingLicenseType', draft.drivingLicenseType],
-    ['drivingLicenseTime', draft.drivingLicenseTime],
-    ['drivingLicenseValidity', draft.drivingLicenseValidity],
-    ['drivingLicenseImg1', draft.drivingLicenseImg1],
-    ['drivingLicenseImg2', draft.drivingLicenseImg2],
-    ['chargeVoucherImg', draft.chargeVoucherImg],
-    ['sign', draft.sign],
-    ['remarks', draft.remarks],
-    ['goodsItems', draft.goodsItems],
-    ['img', joinPictureList(draft.img)],
-    ['video', draft.video],
-    ['dashboardImg', draft.dashboardImg],
-    ['seatImg', draft.seatImg],
-    ['seat2Img', draft.seat2Img],
-    ['staff', text(staffId)],
-  ]);
-}
-
-/** The return save's keys, in the order the back end expects them. */
-export function returnSaveFields(draft: ReturnDraft, staffId: unknown): SaveFields {
-  return sendable([
-    ['merchantsId', draft.order.merchantsId],
-    ['storeId', draft.order.shopId],
-    ['orderId', draft.order.id],
-    ['goodsItems', draft.goodsItems],
-    ['repairItems', draft.repairItems],
-    ['mileage', draft.mileage],
-    // The return wizard collects no pick-up time; the key goes empty.
-    ['takeTime', ''],
-    ['oilQuantity', draft.oilQuantity],
-    ['sign', draft.sign],
-    ['giveTime', draft.giveTime],
-    ...RETURN_FEE_FIELDS.map((key) => [key, draft[key]] as const),
-    ['video', draft.video],
-    ['img', joinPictureList(draft.img)],
-    ['dashboardImg', draft.dashboardImg],
-    ['seatImg', draft.seatImg],
-    ['seat2Img', draft.seat2Img],
-    ['staff', text(staffId)],
-    ['remarks', draft.remarks],
-  ]);
-}
-
-type RequestContext = Pick<ScreenContext, 'api' | 'session'>;
-
-/** The staff member a save names: the one the step read at load, else the stored one. */
-async function staffOf(ctx: RequestContext, staff?: StaffSession | null) {
-  return staff ?? (await ctx.session.readStaff());
-}
-
-/** Saves the pick-up; the caller judges the answer by `status` 1000. */
-export async function savePickUp(ctx: RequestContext, draft: PickUpDraft, staff?: StaffSession | null): Promise<ApiResult> {
-  const member = await staffOf(ctx, staff);
-  return ctx.api.postForm(HANDOVER_PATHS.savePickUp, pickUpSaveFields(draft, member?.id));
-}
-
-/** Saves the return; any answer counts as done. */
-export async function saveReturn(ctx: RequestContext, draft: ReturnDraft, staff?: StaffSession | null): Promise<ApiResult> {
-  const member = await staffOf(ctx, staff);
-  return ctx.api.postForm(HANDOVER_PATHS.saveReturn, returnSaveFields(draft, member?.id));
-}
-
-/** The order's pick-up record; null when the request got no answer. */
-export async function fetchPickUpRecord(ctx: Pick<ScreenContext, 'api'>, orderId: unknown): Promise<PickUpRecord | null> {
-  const result = await ctx.api.postForm(HANDOVER_PATHS.pickUpRecord, { orderId: text(orderId) });
-  return result.ok ? decodePickUpRecord(envelope(result).data) : null;
-}
-
-/** The order's return record; null when the request got no answer. */
-export async function fetchReturnRecord(ctx: Pick<ScreenContext, 'api'>, orderId: unknown): Promise<ReturnRecord | null> {
-  const result = await ctx.api.postForm(HANDOVER_PATHS.returnRecord, { orderId: text(orderId) });
-  return result.ok ? decodeReturnRecord(envelope(result).data) : null;
-}
-
-/** The odometer reading at pick-up; empty when there is none or no answer came. */
-export async function fetchPickUpMileage(ctx: Pick<ScreenContext, 'api'>, orderId: unknown): Promise<string> {
-  const result = await ctx.api.postForm(HANDOVER_PATHS.pickUpMileage, { orderId: text(orderId) });
-  return text(asRecord(envelope(result).data).mileage);
 }

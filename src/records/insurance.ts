@@ -2,13 +2,6 @@
 // plan's terms out as sentences, the plan form picks the coded terms; both and
 // the stand-in read the code tables here.
 import { asRecord, num, text, type Row } from '@/app/decode';
-import type { FieldValue } from '@/app/api';
-
-export const INSURE_LIST_PATH = '/f/rova/merchants/insure_list';
-export const INSURE_SET_PATH = '/f/rova/merchants/insure_set';
-export const INSURE_PRICE_LIST_PATH = '/f/rova/merchants/insure_price_list';
-export const INSURE_PRICE_GET_PATH = '/f/rova/merchants/insure_price_get';
-export const INSURE_PRICE_SET_PATH = '/f/rova/merchants/insure_price_set';
 
 export const INSURE_LIST_ROUTE = 'pages/insure/insureList';
 export const INSURE_FORM_ROUTE = 'pages/insure/insureAdd';
@@ -111,13 +104,4 @@ export function decodeInsurancePrice(value: unknown): InsurancePriceRecord {
     insureName: text(row.insureName),
     price: text(row.price),
   };
-}
-
-/**
- * A record sent back whole: every field as answered, in its order, each as
- * text, with the changed values in place and any new ones after.
- */
-export function wholeRecordFields(record: Row, changes: Readonly<Record<string, string>>): Array<[string, FieldValue]> {
-  const merged: Row = { ...record, ...changes };
-  return Object.entries(merged).map(([key, value]) => [key, text(value)]);
 }

@@ -2,8 +2,6 @@
 // logs them.
 import { asRecord, num, text } from '@/app/decode';
 
-export const LOG_LIST_PATH = '/f/rova/merchants/order/log_list';
-
 /** The kind of a logged operation; -1 is the filter for every kind. */
 export const LogKind = { all: -1, order: 7, price: 3, car: 2 } as const;
 export type LogKind = (typeof LogKind)[keyof typeof LogKind];

@@ -251,15 +251,10 @@ export function handoverWayLabel(way: number | null): string | null {
 export const StaffInboxType = { all: '1', awaitingPickUp: '2', awaitingReturn: '3', awaitingConfirmation: '4' } as const;
 export type StaffInboxType = (typeof StaffInboxType)[keyof typeof StaffInboxType];
 
-export const STAFF_INBOX_PATHS: Readonly<Record<StaffInboxType, string>> = {
-  1: '/f/rova/merchants/order/order_list',
-  2: '/f/rova/merchants/order/order_take2',
-  3: '/f/rova/merchants/order/order_give2',
-  4: '/f/rova/merchants/order/order_confirms',
-};
+const STAFF_INBOX_TYPES: readonly string[] = Object.values(StaffInboxType);
 
 export function isStaffInboxType(value: string): value is StaffInboxType {
-  return Object.prototype.hasOwnProperty.call(STAFF_INBOX_PATHS, value);
+  return STAFF_INBOX_TYPES.includes(value);
 }
 
 /** The store inbox's channel filter, sent as `source` (not an `OrderSource`), in picker order. */
@@ -399,7 +394,7 @@ export function decodeListedOrder(value: unknown): OrderRecord {
 
 // ---- Delivery point ------------------------------------------------------------
 
-/** The customer's address as a position, from `/f/rova/core/order_delivery_get2`. */
+/** The customer's address as a position, as the order's delivery read answers it. */
 export interface DeliveryPoint {
   latitude: number;
   longitude: number;

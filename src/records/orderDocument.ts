@@ -1,32 +1,8 @@
 // What the order documents (settlement sheet, rental bill, fee breakdown) share:
-// the order read by id and the fee rows with their "shown when" rules. Amounts
-// are printed exactly as answered; the documents compute none.
-import type { ScreenContext } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { isRecord, num, text } from '@/app/decode';
-import { decodeOrder, type Amount, type OrderRecord } from './order';
-
-export const DOCUMENT_PATHS = {
-  /** The order as the staff screens read it. */
-  order: '/f/rova/merchants/order/order_get',
-  /** The same order under the customer-facing family; the rental bill reads this one. */
-  webOrder: '/f/rova/web/order_get',
-} as const;
-
-/**
- * The order of an id; null when no answer came or the answer holds no order
- * record (an error page, `data` null or of the wrong type).
- */
-export async function fetchDocumentOrder(
-  ctx: Pick<ScreenContext, 'api'>,
-  path: string,
-  id: unknown,
-): Promise<OrderRecord | null> {
-  const result = await ctx.api.postForm(path, { id: text(id) });
-  if (!result.ok) return null;
-  const data = envelope(result).data;
-  return isRecord(data) ? decodeOrder(data) : null;
-}
+// the fee rows with their "shown when" rules. Amounts are printed exactly as
+// answered; the documents compute none.
+import { num, text } from '@/app/decode';
+import type { Amount, OrderRecord } from './order';
 
 /** An optional fee line shows only when its amount is above 0. */
 export function aboveZero(amount: Amount): boolean {

@@ -63,8 +63,6 @@ export interface StoreRecord {
   name: string;
 }
 
-export const STORE_LIST_PATH = '/f/rova/merchants/store_list';
-
 export function readStores(data: unknown): StoreRecord[] {
   return asList(data).map((row) => ({ id: text(row.id), name: text(row.name) }));
 }
@@ -99,8 +97,6 @@ export const DEPOSIT_CHOICES: readonly CodeEntry[] = [
 /** Where step 3's two pickers start; its code stops the creation and is never sent. */
 export const UNCHOSEN_STEP3: Readonly<CodeEntry> = Object.freeze({ name: '请选择', code: '-1' });
 
-export const ORDER_ADD_PATH = '/f/rova/merchants/order/order_add';
-
 /** What step 3 adds to the draft when it sends it. */
 export interface OrderTerms {
   difference: number | null;
@@ -109,32 +105,6 @@ export interface OrderTerms {
   deposit: string;
   staffId: unknown;
   notes: string;
-}
-
-/** The creation's 20 fields, in the order the back end takes them. */
-export function orderAddFields(draft: OrderDraft, terms: OrderTerms): Array<[string, string]> {
-  return [
-    ['orderNumber', draft.orderNumber],
-    ['difference', text(terms.difference)],
-    ['startTime', draft.takeTime],
-    ['endTime', draft.giveTime],
-    ['source', draft.source],
-    ['storeId', draft.storeId],
-    ['state', draft.state],
-    ['carId', draft.carId],
-    ['name', draft.name],
-    ['idCard', draft.idCard],
-    ['phone', draft.phone],
-    ['price', terms.price],
-    ['pay', terms.pay],
-    ['deposit', terms.deposit],
-    ['way', draft.way],
-    ['staffId', text(terms.staffId)],
-    ['notes', terms.notes],
-    ['address', draft.address],
-    ['latitude', text(draft.latitude)],
-    ['longitude', text(draft.longitude)],
-  ];
 }
 
 /** The created order as the creation answers it; null when `data` names no order. */

@@ -3,14 +3,6 @@
 import { asList, asRecord, num, text } from '@/app/decode';
 import { padZero, parseDay } from '@/static/js/dateTimePicker';
 
-export const PRICE_PERIODS_PATH = '/f/rova/merchants/car_price_time';
-export const PRICE_PERIOD_DELETE_PATH = '/f/rova/merchants/price_time_add_d';
-export const PRICE_PERIOD_ADD_PATH = '/f/rova/merchants/price_time_add';
-export const CAR_PRICE_LIST_PATH = '/f/rova/merchants/car_price_list';
-export const CAR_PRICE_GET_PATH = '/f/rova/merchants/car_price_get';
-export const CAR_PRICE_SET_PATH = '/f/rova/merchants/car_price_set';
-export const CAR_TYPE_PRICES_PATH = '/f/rova/merchants/merchants_car_type_list';
-
 export const PRICE_PERIODS_ROUTE = 'pages/pricelist/index';
 export const PRICE_PERIOD_ADD_ROUTE = 'pages/pricelist/priceAdd';
 export const CAR_PRICE_LIST_ROUTE = 'pages/pricelist/priceList';

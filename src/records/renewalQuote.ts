@@ -3,8 +3,6 @@
 import { asRecord, num } from '@/app/decode';
 import type { Amount } from './order';
 
-export const RENEWAL_QUOTE_PATH = '/f/rova/core/order_renewal_cost';
-
 export interface RenewalQuote {
   /** Rent including the basic fees and insurance. */
   carRentalFee: Amount;

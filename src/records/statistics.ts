@@ -3,13 +3,6 @@
 // numbers with `num`.
 import { asRecord, isRecord, text } from '@/app/decode';
 
-export const STATISTICS_LIST_PATH = '/f/rova/merchants/order/statistics_list';
-/** Sent with the form Content-Type only (the client knows this path). */
-export const STATISTICS_MONTH_PATH = '/f/rova/merchants/order/statistics_list_time';
-export const STATISTICS_STAFF_PATH = '/f/rova/merchants/order/statistics_staff_time';
-export const STATISTICS_CAR_PATH = '/f/rova/merchants/order/statistics_car_time';
-export const STATISTICS_INSURANCE_PATH = '/f/rova/merchants/order/statistics_insurance_time';
-
 export interface MonthStatRecord {
   /** The month number. */
   addTime: string;

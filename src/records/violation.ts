@@ -2,10 +2,6 @@
 // form sends them. The voucher pictures are complete addresses, shown unchanged.
 import { asRecord, num, splitList, text } from '@/app/decode';
 
-export const VIOLATION_LIST_PATH = '/f/rova/merchants/violation_list';
-export const VIOLATION_ADD_PATH = '/f/rova/merchants/violation_add';
-export const VIOLATION_UPLOAD_PATH = '/f/update/update_repair';
-
 export const VIOLATION_LIST_ROUTE = 'pages/violation/violationList';
 export const VIOLATION_ADD_ROUTE = 'pages/violation/violationAdd';
 export const VIOLATION_DETAILS_ROUTE = 'pages/violation/violationDetails';

@@ -1,13 +1,7 @@
 // Car washes: the wash as it is entered and read back, and the per-staff counts
 // of a day or a month. The entry, the counts, one member's washes and the
-// stand-in all read these, so paths and field names live here.
+// stand-in all read these, so field names live here.
 import { asRecord, text } from '@/app/decode';
-
-export const WASH_ADD_PATH = '/f/rova/merchants/washing_add';
-export const WASH_DAY_COUNTS_PATH = '/f/rova/merchants/washing_list';
-export const WASH_MONTH_COUNTS_PATH = '/f/rova/merchants/washing_list_month';
-export const WASH_RECORDS_PATH = '/f/rova/merchants/washing_list_get';
-export const WASH_UPLOAD_PATH = '/f/update/washing_update';
 
 export const WASH_ENTRY_ROUTE = 'pages/order/washing';
 export const WASH_COUNTS_ROUTE = 'pages/order/washingList';

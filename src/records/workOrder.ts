@@ -1,13 +1,7 @@
 // A repair or maintenance visit of a company car to a repair station, as the
 // work-order list and the form read it. The list, the details, the form and
-// the stand-in share these codes, labels and paths.
+// the stand-in share these codes and labels.
 import { asRecord, num, text } from '@/app/decode';
-
-export const WORK_ORDER_LIST_PATH = '/f/rova/merchants/workOrder_list';
-export const WORK_ORDER_GET_PATH = '/f/rova/merchants/workOrder_get';
-export const WORK_ORDER_ADD_PATH = '/f/rova/merchants/workOrder_add';
-/** Both work-order photos go here; the answer body is the stored key. */
-export const WORK_ORDER_UPLOAD_PATH = '/f/update/update_repair';
 
 export const WORK_ORDER_LIST_ROUTE = 'pages/workOrder/orderList';
 export const WORK_ORDER_FORM_ROUTE = 'pages/workOrder/orderAdd';

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { encodeFields, envelope, isBareOne, isDataOne, isStatusOk, keyAnswer, savedKey, writeOutcome, statusOutcome } from '@/app/api';
+import type { ApiContext } from '@/api/endpoint';
+import { fetchCurrentPackage } from '@/api/appUpdate';
+import { fetchMileage } from '@/api/gps';
+import { fetchAgreement } from '@/api/notices';
+import { fetchStaffRecord, signInStaff } from '@/api/session';
+import { saveStaffMember } from '@/api/staff';
+import { fetchMonthSummary } from '@/api/statistics';
 import { createTestContext, FAIL, fakeFile } from '../support/fakes';
 
 describe('form encoding', () => {
@@ -31,7 +38,7 @@ describe('ApiClient requests', () => {
 
   it('sends the staff login as a GET under url_ht + "/js" with the form header only', async () => {
     const t = createTestContext();
-    void t.ctx.api.getQuery('/f/app/web/login', { phone: '138', message_code: '' });
+    void signInStaff(t.ctx, { phone: '138', code: '' });
     const sent = t.http.last('/f/app/web/login');
     expect(sent.url).toBe('https://api.test/js/f/app/web/login?phone=138&message_code=');
     expect(sent.method).toBe('GET');
@@ -40,27 +47,41 @@ describe('ApiClient requests', () => {
   });
 
   it.each([
-    ['/f/app/web/user_get', { 'Content-Type': 'application/x-www-form-urlencoded' }],
-    ['/f/rova/merchants/order/staff_add', { 'Content-Type': 'application/x-www-form-urlencoded' }],
-    ['/f/rova/merchants/order/statistics_list_time', { 'Content-Type': 'application/x-www-form-urlencoded' }],
-    ['/f/rova/gps/mileage_list', { 'Content-Type': 'application/x-www-form-urlencoded' }],
-  ])('sends %s with fewer headers', (path, headers) => {
+    ['/f/app/web/user_get', { 'Content-Type': 'application/x-www-form-urlencoded' }, (ctx: ApiContext) => fetchStaffRecord(ctx, '1')],
+    [
+      '/f/rova/merchants/order/staff_add',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      (ctx: ApiContext) =>
+        saveStaffMember(ctx, { id: '1', name: '', phone: '', isMessage: 0, isMessage2: 0, orderJurisdiction: '', companyId: '' }),
+    ],
+    ['/f/rova/merchants/order/statistics_list_time', { 'Content-Type': 'application/x-www-form-urlencoded' }, (ctx: ApiContext) => fetchMonthSummary(ctx, '2026-01-01')],
+    ['/f/rova/gps/mileage_list', { 'Content-Type': 'application/x-www-form-urlencoded' }, (ctx: ApiContext) => fetchMileage(ctx, '2026/1/1')],
+  ])('sends %s with fewer headers', (path, headers, send) => {
     const t = createTestContext();
-    void t.ctx.api.postForm(path, { id: '1' });
+    void send(t.ctx);
     expect(t.http.last(path).headers).toEqual(headers);
   });
 
   it('sends the update check with no header and an empty body', () => {
     const t = createTestContext();
-    void t.ctx.api.postForm('/f/app/web/get_merchant', { ignored: '1' });
-    const sent = t.http.last('/f/app/web/get_merchant');
-    expect(sent.headers).toEqual({});
-    expect(sent.rawBody).toBeUndefined();
+    void fetchCurrentPackage(t.ctx, 'android');
+    void fetchCurrentPackage(t.ctx, 'ios');
+    for (const path of ['/f/app/web/get_merchant', '/f/app/web/get_merchant_ios']) {
+      const sent = t.http.last(path);
+      expect(sent.headers).toEqual({});
+      expect(sent.rawBody).toBeUndefined();
+    }
+  });
+
+  it('sends no body with the empty header set, whatever fields it is given', () => {
+    const t = createTestContext();
+    void t.ctx.api.postForm('/x', { ignored: '1' }, { headers: 'none' });
+    expect(t.http.last('/x').rawBody).toBeUndefined();
   });
 
   it('adds the extra header of a request', () => {
     const t = createTestContext();
-    void t.ctx.api.postForm('/f/rova/web/agreement', {}, { extraHeaders: { verification: 'abc' } });
+    void fetchAgreement(t.ctx, { id: '1', verification: 'abc' });
     expect(t.http.last('/f/rova/web/agreement').headers.verification).toBe('abc');
   });
 

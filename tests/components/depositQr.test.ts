@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createDepositPoll,
-  FACE_DEPOSIT,
-  faceTicketFields,
-  facePollFields,
-  ORDER_DEPOSIT,
-  orderPollFields,
-  orderTicketFields,
-  parseDepositTicket,
-  requestDepositTicket,
-  type DepositPollOptions,
-} from '@/components/depositQr';
+import { createDepositPoll, requestDepositTicket, type DepositPollOptions } from '@/components/depositQr';
+import { FACE_DEPOSIT, faceTicketFields, facePollFields, ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
+import { parseDepositTicket } from '@/records/deposit';
 import { closeScreen, createTestContext, FAIL, flush, ok, type TestContext } from '../support/fakes';
 
+const TICKET = '/f/rova/empower/deposit';
 const FIND = '/f/rova/empower/deposit_find';
 const FACE_FIND = '/f/rova/empower/deposit_face_find';
 
@@ -29,7 +21,7 @@ describe('deposit ticket', () => {
 
   it('asks for an order\'s ticket with orderId and for a free-standing one with its eight keys in order', async () => {
     const t = createTestContext();
-    t.http.answer(ORDER_DEPOSIT.ticket, ok('{"codeUrl":"https://qr.test/o.png","serialNumber":"SN9"}'));
+    t.http.answer(TICKET, ok('{"codeUrl":"https://qr.test/o.png","serialNumber":"SN9"}'));
     expect(await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'))).toEqual({ codeUrl: 'https://qr.test/o.png', serialNumber: 'SN9' });
     expect(t.http.last('/f/rova/empower/deposit').fields).toEqual([['orderId', 'o10']]);
 
@@ -49,7 +41,7 @@ describe('deposit ticket', () => {
     ['an answer that says success but carries no ticket', ok('', '成功'), '操作失败'],
   ])('says why for %s, unless the screen closed or asked for quiet', async (_name, answer, message) => {
     const t = createTestContext();
-    t.http.answer(ORDER_DEPOSIT.ticket, answer);
+    t.http.answer(TICKET, answer);
     expect(await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'))).toBeNull();
     expect(t.ui.texts()).toEqual([message]);
 
@@ -61,7 +53,7 @@ describe('deposit ticket', () => {
 
   it('takes a ticket whatever the status says', async () => {
     const t = createTestContext();
-    t.http.answer(ORDER_DEPOSIT.ticket, { status: 0, msg: '', data: '{"codeUrl":"https://qr.test/o.png","serialNumber":"SN9"}' });
+    t.http.answer(TICKET, { status: 0, msg: '', data: '{"codeUrl":"https://qr.test/o.png","serialNumber":"SN9"}' });
     expect(await requestDepositTicket(t.ctx, ORDER_DEPOSIT, orderTicketFields('o10'))).toEqual({ codeUrl: 'https://qr.test/o.png', serialNumber: 'SN9' });
     expect(t.ui.texts()).toEqual([]);
   });

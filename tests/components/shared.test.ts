@@ -3,11 +3,12 @@ import { createImageSlot, SLOT_PLACEHOLDER } from '@/components/imageSlot';
 import { watermarkText } from '@/components/watermark';
 import { logOut } from '@/app/guard';
 import { createTestContext, fakeFile, flush } from '../support/fakes';
+import { uploadPhoto, uploadRepairPicture } from '@/api/media';
 
 describe('ImageSlot', () => {
   it('shows the placeholder, then url_oss + the key of the latest upload', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update_repair' });
+    const slot = createImageSlot(t.ctx, { upload: uploadRepairPicture });
     expect([slot.key, slot.shown]).toEqual(['', SLOT_PLACEHOLDER]);
 
     t.media.images.push(fakeFile('a.jpg'), fakeFile('b.jpg'));
@@ -23,7 +24,7 @@ describe('ImageSlot', () => {
 
   it('stays as it was when the user backs out or the upload gets no answer', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update', loadingText: '上传中' });
+    const slot = createImageSlot(t.ctx, { upload: uploadPhoto, loadingText: '上传中' });
     await slot.pick();
     expect(t.http.sent).toHaveLength(0);
 
@@ -38,7 +39,7 @@ describe('ImageSlot', () => {
 
   it('keeps its picture when the upload answers an empty body', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update' });
+    const slot = createImageSlot(t.ctx, { upload: uploadPhoto });
     t.media.images.push(fakeFile());
     void slot.pick();
     await flush();
@@ -48,7 +49,7 @@ describe('ImageSlot', () => {
 
   it('uploads once under quick taps', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/update' });
+    const slot = createImageSlot(t.ctx, { upload: uploadPhoto });
     t.media.images.push(fakeFile(), fakeFile());
     void slot.pick();
     void slot.pick();

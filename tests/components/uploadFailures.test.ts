@@ -7,6 +7,7 @@ import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
 import { createSignaturePad } from '@/components/signaturePad';
 import { createTestContext, fakeFile, flush, type TestContext } from '../support/fakes';
+import { uploadWashPhoto } from '@/api/media';
 
 const BAD_ANSWERS: Array<[string, string, number]> = [
   ['a gateway error page', '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body><h1>502 Bad Gateway</h1></body>\r\n</html>', 502],
@@ -30,7 +31,7 @@ const places: Array<[string, (t: TestContext) => Place]> = [
   [
     'picture field',
     (t) => {
-      const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/washing_update', loadingText: '加载中' });
+      const slot = createImageSlot(t.ctx, { upload: uploadWashPhoto, loadingText: '加载中' });
       const start = async () => {
         t.media.images.push(fakeFile());
         void slot.pick();

@@ -3,13 +3,14 @@ import { createImageSlot } from '@/components/imageSlot';
 import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
 import { closeScreen, createTestContext, fakeFile, flush } from '../support/fakes';
+import { uploadPhoto, uploadWashPhoto } from '@/api/media';
 
 const PHOTO = '/f/update/update';
 
 describe('uploads with progress and a retry on their tile', () => {
   it('show the progress the platform reports, and try the same file again from a failed tile', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: PHOTO });
+    const slot = createImageSlot(t.ctx, { upload: uploadPhoto });
     const picked = fakeFile('dash.jpg');
     t.media.images.push(picked);
     void slot.pick();
@@ -91,7 +92,7 @@ describe('uploads with progress and a retry on their tile', () => {
 
   it('stop when their screen closes: the upload is stopped, its file let go, its indicator hidden, and nothing is kept', async () => {
     const t = createTestContext();
-    const slot = createImageSlot(t.ctx, { uploadPath: '/f/update/washing_update', loadingText: '加载中' });
+    const slot = createImageSlot(t.ctx, { upload: uploadWashPhoto, loadingText: '加载中' });
     const strip = createPhotoStrip(t.ctx);
     t.media.images.push(fakeFile('slot.jpg'), fakeFile('strip.jpg'));
     void slot.pick();

@@ -11,7 +11,6 @@ import {
   isStaffInboxType,
   renewalTag,
   sourceLabel,
-  STAFF_INBOX_PATHS,
   stateBadge,
   yuanText,
   STORE_INBOX_FILTERS,
@@ -182,13 +181,7 @@ describe('labels', () => {
 });
 
 describe('order lists', () => {
-  it('maps the four inbox types to their endpoints and nothing else', () => {
-    expect(STAFF_INBOX_PATHS).toEqual({
-      1: '/f/rova/merchants/order/order_list',
-      2: '/f/rova/merchants/order/order_take2',
-      3: '/f/rova/merchants/order/order_give2',
-      4: '/f/rova/merchants/order/order_confirms',
-    });
+  it('knows the four inbox types and nothing else', () => {
     expect(['1', '2', '3', '4', '', '0', '5', 'toString'].filter(isStaffInboxType)).toEqual(['1', '2', '3', '4']);
   });
 

@@ -3,13 +3,14 @@ import { create as home } from '@/pages/index/index';
 import {
   createLocationService,
   GEOCODE_WAIT_MS,
-  GPS_ADD,
   MAX_FIX_AGE_MS,
   runPositionReports,
   toGcj02,
   type PositionFix,
 } from '@/static/js/location';
 import { createTestContext, FAIL, flush, ok, openScreen, STAFF, type TestContext } from '../support/fakes';
+
+const GPS_ADD = '/f/rova/merchants/gps_add';
 
 // Tiananmen in WGS-84 and its GCJ-02 position.
 const WGS = { latitude: 39.90923, longitude: 116.397428 };

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
 import { sanitizeHtml } from '@/app/richText';
-import { readAgreement } from '@/records/notice';
+import { fetchAgreement } from '@/api/notices';
 import { verificationHeader } from './verification';
 
 /** One agreement's text, chosen by the query key `id`; empty until it arrives. */
@@ -14,9 +13,9 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     const verification = verificationHeader(ctx.settings.verification);
-    const result = await ctx.api.postForm('/f/rova/web/agreement', { id: query.id }, { extraHeaders: { verification } });
-    if (!result.ok) return;
-    state.html = sanitizeHtml(readAgreement(envelope(result).data).text, ctx.settings);
+    const agreement = await fetchAgreement(ctx, { id: query.id, verification });
+    if (!agreement) return;
+    state.html = sanitizeHtml(agreement.text, ctx.settings);
   }
 
   return { state, onLoad };

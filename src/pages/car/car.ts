@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { writeOutcome, type FieldValue } from '@/app/api';
-import { text } from '@/app/decode';
+import { writeOutcome } from '@/app/api';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import { carAction, carStateLine, decodeCar, type CarRecord } from '@/records/car';
+import { bringCarOnline, fetchFleet } from '@/api/fleet';
 
-export const CAR_LIST_PATH = '/f/rova/merchants/merchants_car_list';
-export const CAR_ONLINE_PATH = '/f/rova/merchants/car_online';
 export const PAGE_SIZE = '30';
 export const DETAILS_ROUTE = 'pages/car/details';
 export const OFFLINE_ROUTE = 'pages/car/carOffline';
@@ -47,13 +45,12 @@ export const create = defineScreen((ctx) => {
       return null;
     }
     state.staff = staff;
-    const fields: Array<[string, FieldValue]> = [
-      ['pageNo', String(pageNo)],
-      ['pageSize', PAGE_SIZE],
-      ['companyId', staff.companyId],
-    ];
-    if (plateNumber !== null) fields.push(['plateNumber', plateNumber]);
-    const result = await ctx.api.postForm(CAR_LIST_PATH, fields);
+    const result = await fetchFleet(ctx, {
+      pageNo,
+      pageSize: PAGE_SIZE,
+      companyId: staff.companyId,
+      plateNumber: plateNumber ?? undefined,
+    });
     toast?.hide();
     return result;
   }
@@ -82,10 +79,7 @@ export const create = defineScreen((ctx) => {
   /** Both "完成整备" and "上线" bring the car online; only the question differs. */
   const bringOnline = exclusive(async (car: CarRecord, question: string) => {
     if (!(await ctx.ui.confirm(question, '提示'))) return;
-    const result = await ctx.api.postForm(CAR_ONLINE_PATH, [
-      ['carId', car.id],
-      ['staff', text(state.staff?.id)],
-    ]);
+    const result = await bringCarOnline(ctx, { carId: car.id, staff: state.staff?.id });
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;
     // A refusal is never reported as done; the list stays as it is.

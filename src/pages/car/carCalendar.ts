@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import { text } from '@/app/decode';
 import { createPagedList } from '@/components/pagedList';
-import { CAR_TYPE_PRICES_PATH, decodeCarTypePrice, type CarTypePriceRecord } from '@/records/price';
+import { decodeCarTypePrice, type CarTypePriceRecord } from '@/records/price';
+import { fetchCarTypePrices } from '@/api/prices';
 
 export const PAGE_SIZE = '10';
 
@@ -19,12 +19,7 @@ export const create = defineScreen((ctx) => {
   async function fetchPage({ carName }: CalendarSearch, pageNo: number) {
     const toast = ctx.ui.loadingToast('加载中……');
     const staff = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(CAR_TYPE_PRICES_PATH, [
-      ['pageNo', String(pageNo)],
-      ['pageSize', PAGE_SIZE],
-      ['companyId', text(staff?.companyId)],
-      ['carName', carName],
-    ]);
+    const result = await fetchCarTypePrices(ctx, { pageNo, pageSize: PAGE_SIZE, companyId: staff?.companyId, carName });
     toast.hide();
     return result;
   }

@@ -1,20 +1,17 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList } from '@/app/decode';
 import type { LoadingHandle } from '@/app/ui';
 import { formatDate, parseDay, shiftDay } from '@/static/js/dateTimePicker';
 import { pickerBounds } from '@/components/dateStepper';
 import {
-  decodeMileage,
   hasOrder,
   MILEAGE_FILTER_NAMES,
   MileageOrderFilter,
   passesOrderFilter,
   type MileageRecord,
 } from '@/records/gps';
+import { fetchMileage } from '@/api/gps';
 
-export const MILEAGE_PATH = '/f/rova/gps/mileage_list';
 export const ORDER_DETAILS_ROUTE = 'pages/order/orderDetails';
 
 // The screen writes its day as year/month/day without leading zeros (2024/1/9).
@@ -76,15 +73,15 @@ export const create = defineScreen((ctx) => {
   async function fetchDay(indicator: LoadingHandle | null) {
     const ticket = latest.next();
     const day = state.time;
-    const result = await ctx.api.postForm(MILEAGE_PATH, { dateTime: `${day} 0:00:00` });
+    const rows = await fetchMileage(ctx, day);
     indicator?.hide();
     if (!latest.isCurrent(ticket)) return;
-    if (!result.ok) {
+    if (!rows) {
       // The rows stay those of the day before, so the day goes back to match them.
       if (shownDay !== null) state.time = shownDay;
       return;
     }
-    state.mileage_list = asList(envelope(result).data).map(decodeMileage);
+    state.mileage_list = rows;
     shownDay = day;
   }
 

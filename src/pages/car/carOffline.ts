@@ -4,8 +4,8 @@ import { writeOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
+import { takeCarOffline } from '@/api/fleet';
 
-export const CAR_OFFLINE_PATH = '/f/rova/merchants/car_Offline_new';
 /** What the time face shows until a time is chosen; never sent. */
 export const TIME_PLACEHOLDER = '请选择 >';
 
@@ -43,12 +43,7 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(CAR_OFFLINE_PATH, [
-      ['id', state.id],
-      ['time', state.repairTime],
-      ['describe', state.describe],
-      ['staff', text(staff?.id)],
-    ]);
+    const result = await takeCarOffline(ctx, { id: state.id, time: state.repairTime, describe: state.describe, staff: staff?.id });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { parseRecord, text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
-import { PHOTO_UPLOAD_PATH } from '@/components/photoStrip';
 import { DATE_FIELDS, decodeCar, FLAG_FIELDS, PICTURE_FIELDS, YesNoFlag, type DateField, type FlagField } from '@/records/car';
+import { uploadPhoto } from '@/api/media';
 
 /** The earliest day the date picker offers. */
 export const MIN_DAY = '2024-01-01';
@@ -144,7 +144,7 @@ function flagChoices(car: Record<FlagField, unknown>): Record<FlagField, FlagCho
  */
 export const create = defineScreen((ctx) => {
   const slotFor = (path: string) =>
-    createImageSlot(ctx, { uploadPath: PHOTO_UPLOAD_PATH, initialAddress: path ? ctx.settings.url_ht + path : '' });
+    createImageSlot(ctx, { upload: uploadPhoto, initialAddress: path ? ctx.settings.url_ht + path : '' });
 
   const blank = decodeCar(null);
   const state = reactive({

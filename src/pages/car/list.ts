@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { readCarChoices, type CarChoice } from '@/records/carChoice';
+import type { CarChoice } from '@/records/carChoice';
 import { pickerHandBack } from '@/components/pickerHandBack';
+import { searchCarsByPlate, type CarSearchRequest } from '@/api/fleet';
 
 export interface CarPickerOptions {
   /** The search request. */
-  path: string;
+  find: CarSearchRequest;
   placeholder: string;
 }
 
 /** A car picker: search, then hand the chosen car back to the form below. */
-export function carPicker({ path, placeholder }: CarPickerOptions) {
+export function carPicker({ find, placeholder }: CarPickerOptions) {
   return defineScreen((ctx) => {
     const state = reactive({
       placeholder,
@@ -25,11 +25,11 @@ export function carPicker({ path, placeholder }: CarPickerOptions) {
       const ticket = latest.next();
       const loading = ctx.ui.loadingToast('加载中……');
       const staff = await ctx.session.readStaff();
-      const result = await ctx.api.postForm(path, { staffId: staff?.id, query: state.query });
+      const cars = await find(ctx, { staffId: staff?.id, query: state.query });
       loading.hide();
       // A slow answer to an earlier search never replaces a later one.
-      if (!latest.isCurrent(ticket) || !result.ok) return;
-      state.cars = readCarChoices(envelope(result).data);
+      if (!latest.isCurrent(ticket) || !cars) return;
+      state.cars = cars;
     }
 
     function chooseCar(car: CarChoice) {
@@ -40,4 +40,4 @@ export function carPicker({ path, placeholder }: CarPickerOptions) {
   });
 }
 
-export const create = carPicker({ path: '/f/rova/merchants/car_list_query', placeholder: '输入车牌号查询' });
+export const create = carPicker({ find: searchCarsByPlate, placeholder: '输入车牌号查询' });

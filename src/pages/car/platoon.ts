@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
-import { parseRecord, text } from '@/app/decode';
+import { writeOutcome } from '@/app/api';
+import { parseRecord } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { decodeOrder, type OrderRecord } from '@/records/order';
-import { readCarCandidates, type CarCandidate } from '@/records/carCandidate';
+import type { CarCandidate } from '@/records/carCandidate';
+import { fetchCarCandidates, reassignCar } from '@/api/orders';
 
-export const CANDIDATES_PATH = '/f/rova/merchants/order/order_sort_car';
-export const REASSIGN_PATH = '/f/rova/merchants/order/order_sort';
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 
 /** The same-model choice before one is made; its empty id is never sent. */
@@ -41,15 +40,9 @@ export const create = defineScreen((ctx) => {
     const staff = await sessionRead;
     state.staff = staff;
     const loading = ctx.ui.loading('查询车辆', { block: true });
-    const result = await ctx.api.postForm(CANDIDATES_PATH, [
-      ['companyId', state.order.companyId],
-      ['carId', state.order.carId],
-      ['startTime', state.order.takeTime],
-      ['endTime', state.order.giveTime],
-      ['orderJurisdiction', text(staff?.orderJurisdiction)],
-    ]);
+    const candidates = await fetchCarCandidates(ctx, { order: state.order, orderJurisdiction: staff?.orderJurisdiction });
     loading.hide();
-    if (result.ok) state.car_list = readCarCandidates(envelope(result).data);
+    if (candidates) state.car_list = candidates;
   }
 
   function onLoad(query: Query) {
@@ -87,11 +80,7 @@ export const create = defineScreen((ctx) => {
     if (carId === '') return ctx.ui.toast(NO_CAR_TEXT, 2000);
     const staff = await sessionRead;
     const toast = ctx.ui.loadingToast('加载中……');
-    const result = await ctx.api.postForm(REASSIGN_PATH, [
-      ['id', state.order.id],
-      ['carId', carId],
-      ['staff', text(staff?.id)],
-    ]);
+    const result = await reassignCar(ctx, { id: state.order.id, carId, staff: staff?.id });
     toast.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -2,16 +2,17 @@ import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { parseRecord } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
-import { createPhotoStrip, PHOTO_UPLOAD_PATH } from '@/components/photoStrip';
+import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
 import { decodeOrder } from '@/records/order';
 import { draftQuery, newReturnDraft } from '@/records/handover';
+import { uploadPhoto } from '@/api/media';
 
 export const RETURN_DATA_ROUTE = 'pages/carGive/giveUpList2';
 
 /** Return step 1: the car's condition, in the three photo slots, a video and the damage pictures. */
 export const create = defineScreen((ctx) => {
-  const slot = () => createImageSlot(ctx, { uploadPath: PHOTO_UPLOAD_PATH });
+  const slot = () => createImageSlot(ctx, { upload: uploadPhoto });
   const state = reactive({
     /** The order as the order card passed it. */
     order: decodeOrder(null),

@@ -3,15 +3,8 @@ import { defineScreen, type Query } from '@/app/screen';
 import { num } from '@/app/decode';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { parseDateTime } from '@/static/js/dateTimePicker';
-import {
-  draftQuery,
-  fetchPickUpMileage,
-  isFuelLevel,
-  parseReturnDraft,
-  RETURN_FEE_FIELDS,
-  type FuelLevel,
-  type ReturnDraft,
-} from '@/records/handover';
+import { draftQuery, isFuelLevel, parseReturnDraft, RETURN_FEE_FIELDS, type FuelLevel, type ReturnDraft } from '@/records/handover';
+import { fetchPickUpMileage } from '@/api/handover';
 
 export const SIGNATURE_ROUTE = 'pages/carGive/giveUpList3';
 export const TIME_PLACEHOLDER = '请选择时间';

@@ -4,7 +4,8 @@ import { writeOutcome } from '@/app/api';
 import type { StaffSession } from '@/app/session';
 import { ENTRY_ROUTE } from '@/app/registry';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
-import { parseReturnDraft, saveReturn } from '@/records/handover';
+import { parseReturnDraft } from '@/records/handover';
+import { saveReturn } from '@/api/handover';
 
 /** Return step 3: the order summary, the offline price tables, the customer's signature and the save. */
 export const create = defineScreen((ctx) => {

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
 import { parseRecord, sameCode } from '@/app/decode';
 import { decodeOrder, OrderSource } from '@/records/order';
 import { draftQuery, newPickUpDraft } from '@/records/handover';
+import { findCustomerByPhone } from '@/api/customers';
 
 export const DEPOSIT_STEP_ROUTE = 'pages/carTake/pickUpList2';
-export const CUSTOMER_LOOKUP_PATH = '/f/rova/merchants/customer/customers_phone_get';
 
 /** Pick-up step 1: the renter's identity from the order and an emergency contact. */
 export const create = defineScreen((ctx) => {
@@ -23,8 +22,8 @@ export const create = defineScreen((ctx) => {
     state.order = decodeOrder(parseRecord(query.order));
     // Orders entered in this app have no customer account to look up.
     if (sameCode(state.order.source, OrderSource.offline)) return;
-    const result = await ctx.api.postForm(CUSTOMER_LOOKUP_PATH, { phone: state.order.phone });
-    if (result.ok) state.customer = envelope(result).data ?? null;
+    const customer = await findCustomerByPhone(ctx, state.order.phone);
+    if (customer !== null) state.customer = customer;
   }
 
   /** "确认无误 下一步": once the staff member confirms the papers, a new draft goes to the deposit step. */

@@ -1,22 +1,16 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { isStatusOk } from '@/app/api';
-import { sameCode, text } from '@/app/decode';
+import { sameCode } from '@/app/decode';
 import type { LoadingHandle } from '@/app/ui';
-import {
-  createDepositPoll,
-  ORDER_DEPOSIT,
-  orderPollFields,
-  orderTicketFields,
-  requestDepositTicket,
-} from '@/components/depositQr';
+import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
 import { createImageSlot } from '@/components/imageSlot';
-import { PHOTO_UPLOAD_PATH } from '@/components/photoStrip';
 import { DepositMode } from '@/records/order';
 import { draftQuery, parsePickUpDraft, type PickUpDraft } from '@/records/handover';
+import { uploadPhoto } from '@/api/media';
+import { fetchStandingAuthorisation, ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
 
 export const INSPECTION_STEP_ROUTE = 'pages/carTake/pickUpList3';
-export const STANDING_AUTHORISATION_PATH = '/f/rova/web/user_empower_get';
 export const DEPOSIT_INSTRUCTION =
   '请用户扫描此二维码授权信用免押金,待提示系统用户已授权押金后选择下一步,或用户使用其他渠道缴纳押金请上传收费凭证。';
 export const CHECKING_TEXT = '押金查询中';
@@ -36,7 +30,7 @@ export const create = defineScreen((ctx) => {
     /** It was known without a QR scan: deposit mode 3, or a standing authorisation. */
     settledOnLoad: false,
     // The image host's own "add a picture" tile until a voucher is taken; a later tap replaces it.
-    voucher: createImageSlot(ctx, { uploadPath: PHOTO_UPLOAD_PATH, placeholder: `${ctx.settings.url_car}imgUpdate.png` }),
+    voucher: createImageSlot(ctx, { upload: uploadPhoto, placeholder: `${ctx.settings.url_car}imgUpdate.png` }),
     get voucherUploaded() {
       return this.voucher.key !== '';
     },
@@ -79,7 +73,7 @@ export const create = defineScreen((ctx) => {
   }
 
   async function checkStandingAuthorisation() {
-    const result = await ctx.api.postForm(STANDING_AUTHORISATION_PATH, { userId: text(state.draft.order.userId) });
+    const result = await fetchStandingAuthorisation(ctx, state.draft.order.userId);
     // No answer: no indicator and no poll; only a voucher leads on.
     if (!result.ok || ctx.timers.closed) return;
     if (isStatusOk(result)) return settleOnLoad();

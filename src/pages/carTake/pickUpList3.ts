@@ -1,20 +1,20 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
-import { createPhotoStrip, PHOTO_UPLOAD_PATH } from '@/components/photoStrip';
+import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
 import { parseDateTime } from '@/static/js/dateTimePicker';
 import { draftQuery, isFuelLevel, parsePickUpDraft, type FuelLevel, type PickUpDraft } from '@/records/handover';
+import { uploadPhoto } from '@/api/media';
+import { fetchChargeGoods } from '@/api/charges';
 
 export const SIGNATURE_STEP_ROUTE = 'pages/carTake/pickUpList4';
-export const CHARGE_GOODS_PATH = '/f/rova/merchants/charge_goods_get';
 export const TIME_PLACEHOLDER = '请选择时间';
 
 /** Pick-up step 3: the car's condition as it leaves. */
 export const create = defineScreen((ctx) => {
-  const slot = () => createImageSlot(ctx, { uploadPath: PHOTO_UPLOAD_PATH });
+  const slot = () => createImageSlot(ctx, { upload: uploadPhoto });
   const state = reactive({
     draft: parsePickUpDraft(null),
     mileage: '',
@@ -35,8 +35,8 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     state.draft = parsePickUpDraft(query.orderTake);
-    const result = await ctx.api.postForm(CHARGE_GOODS_PATH, { storeId: state.draft.order.merchantsId });
-    if (result.ok) state.chargeGoods = envelope(result).data ?? null;
+    const goods = await fetchChargeGoods(ctx, state.draft.order.merchantsId);
+    if (goods !== null) state.chargeGoods = goods;
   }
 
   /** A tap on a photo slot: 1 the dashboard, 2 the front seats, 3 the rear seats. */

@@ -3,7 +3,8 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { statusOutcome } from '@/app/api';
 import type { StaffSession } from '@/app/session';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
-import { parsePickUpDraft, savePickUp } from '@/records/handover';
+import { parsePickUpDraft } from '@/records/handover';
+import { savePickUp } from '@/api/handover';
 
 export const HOME_ROUTE = 'pages/index/index';
 export const DONE_TEXT = '已完成取车!';

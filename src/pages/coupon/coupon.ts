@@ -5,7 +5,7 @@ import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { ENTRY_ROUTE } from '@/app/registry';
 import { rangeTimes, type DateRange } from '@/components/dateRangePicker';
-import { COUPON_ADD_PATH, couponGiftFields } from '@/records/coupon';
+import { giveCoupon } from '@/api/coupons';
 
 export const RANGE_PLACEHOLDER = '请选择>';
 export const GIFTED_TEXT = '已赠送优惠卷!';
@@ -63,18 +63,15 @@ export const create = defineScreen((ctx) => {
     if (problem) return ctx.ui.toast(problem, 2000);
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(
-      COUPON_ADD_PATH,
-      couponGiftFields({
-        phone: state.phone,
-        addTime: start,
-        // A placeholder never goes out as a value.
-        endTime: end === RANGE_PLACEHOLDER ? '' : end,
-        full: state.full,
-        reduce: state.reduce,
-        staffId: text(staff?.id),
-      }),
-    );
+    const result = await giveCoupon(ctx, {
+      phone: state.phone,
+      addTime: start,
+      // A placeholder never goes out as a value.
+      endTime: end === RANGE_PLACEHOLDER ? '' : end,
+      full: state.full,
+      reduce: state.reduce,
+      staffId: text(staff?.id),
+    });
     loading.hide();
     const outcome = statusOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import type { FieldValue } from '@/app/api';
 import { createPagedList } from '@/components/pagedList';
-import { CUSTOMER_LIST_PATH, decodeListedCustomer, type CustomerRecord, type ListedCustomer } from '@/records/customer';
+import { decodeListedCustomer, type CustomerRecord, type ListedCustomer } from '@/records/customer';
+import { fetchCustomers } from '@/api/customers';
 
 export const PAGE_SIZE = '30';
 export const CUSTOMER_ORDERS_ROUTE = 'pages/customer/customerOrder';
@@ -16,12 +16,7 @@ export const create = defineScreen((ctx) => {
   async function fetchPage({ name }: CustomerFilters, pageNo: number) {
     // The first, unsearched page comes without an indicator; searches and further pages show one.
     const toast = pageNo > 1 || name !== null ? ctx.ui.loadingToast('加载中……') : null;
-    const fields: Array<[string, FieldValue]> = [
-      ['pageNo', String(pageNo)],
-      ['pageSize', PAGE_SIZE],
-    ];
-    if (name !== null) fields.push(['name', name]);
-    const result = await ctx.api.postForm(CUSTOMER_LIST_PATH, fields);
+    const result = await fetchCustomers(ctx, { pageNo, pageSize: PAGE_SIZE, name: name ?? undefined });
     toast?.hide();
     return result;
   }

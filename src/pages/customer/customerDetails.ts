@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { text } from '@/app/decode';
-import { CUSTOMER_GET_PATH, decodeCustomer, idCardAddress, type CustomerRecord } from '@/records/customer';
+import { decodeCustomer, idCardAddress, type CustomerRecord } from '@/records/customer';
+import { fetchCustomer } from '@/api/customers';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -16,8 +15,8 @@ export const create = defineScreen((ctx) => {
   });
 
   async function onLoad(query: Query) {
-    const result = await ctx.api.postForm(CUSTOMER_GET_PATH, { id: text(query.id) });
-    if (result.ok) state.customer = decodeCustomer(envelope(result).data);
+    const customer = await fetchCustomer(ctx, query.id);
+    if (customer) state.customer = customer;
   }
 
   return { state, onLoad };

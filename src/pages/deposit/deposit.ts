@@ -1,13 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
-import {
-  createDepositPoll,
-  FACE_DEPOSIT,
-  facePollFields,
-  faceTicketFields,
-  requestDepositTicket,
-} from '@/components/depositQr';
+import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
+import { FACE_DEPOSIT, facePollFields, faceTicketFields } from '@/api/deposits';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 export const CAR_PLACEHOLDER = '请选择>';

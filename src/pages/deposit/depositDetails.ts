@@ -1,22 +1,18 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly, type Query } from '@/app/screen';
-import { envelope, isBareOne, writeOutcome } from '@/app/api';
-import { asList, parseRecord, text } from '@/app/decode';
+import { isBareOne, writeOutcome } from '@/app/api';
+import { parseRecord } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import {
-  decodeDepositLogEntry,
   decodeOfflineDeposit,
-  DEPOSIT_CLOSE_PATH,
-  DEPOSIT_DEDUCT_PATH,
   DEPOSIT_KIND_CODES,
   DEPOSIT_KINDS,
-  DEPOSIT_LOG_PATH,
-  DEPOSIT_REFUND_PATH,
   depositLogStateLabel,
   remainderOf,
   type DepositKind,
   type DepositLogEntry,
 } from '@/records/deposit';
+import { cancelDeduction, deductDeposit, fetchDepositLog, refundDeduction } from '@/api/deposits';
 
 export const KIND_PLACEHOLDER = '请选择';
 
@@ -44,17 +40,17 @@ export function logCard(entry: DepositLogEntry, index: number): LogCard {
   };
 }
 
-/** The two log operations differ only in their texts and path. */
+/** The two log operations differ only in their texts and request. */
 const LOG_OPERATIONS = {
   refund: {
     question: (entry: DepositLogEntry) => `确认退款 ${entry.amount} 元`,
-    path: DEPOSIT_REFUND_PATH,
+    send: refundDeduction,
     done: '已退款成功!',
     failed: '退款失败!',
   },
   cancel: {
     question: () => '确认撤销该扣款',
-    path: DEPOSIT_CLOSE_PATH,
+    send: cancelDeduction,
     done: '已撤销成功!',
     failed: '撤销失败!',
   },
@@ -88,9 +84,9 @@ export const create = defineScreen((ctx) => {
 
   async function loadLog() {
     const ticket = latest.next();
-    const result = await ctx.api.postForm(DEPOSIT_LOG_PATH, [['id', state.item.id]]);
-    if (!latest.isCurrent(ticket) || !result.ok) return;
-    state.log = asList(envelope(result).data).map(decodeDepositLogEntry);
+    const log = await fetchDepositLog(ctx, state.item.id);
+    if (!latest.isCurrent(ticket) || !log) return;
+    state.log = log;
   }
 
   function onLoad(query: Query) {
@@ -129,13 +125,13 @@ export const create = defineScreen((ctx) => {
     if (problem) return ctx.ui.toast(problem, 2000);
     const loading = ctx.ui.loading('加载中');
     const staff = await staffRead;
-    const result = await ctx.api.postForm(DEPOSIT_DEDUCT_PATH, [
-      ['id', state.item.id],
-      ['price', state.amount],
-      ['describe', state.reason],
-      ['staffId', text(staff?.id)],
-      ['type', String(state.kind)],
-    ]);
+    const result = await deductDeposit(ctx, {
+      id: state.item.id,
+      price: state.amount,
+      describe: state.reason,
+      staffId: staff?.id,
+      kind: state.kind,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;
@@ -150,7 +146,7 @@ export const create = defineScreen((ctx) => {
     const operation = LOG_OPERATIONS[op];
     if (!(await ctx.ui.confirm(operation.question(entry)))) return;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(operation.path, [['id', entry.id]]);
+    const result = await operation.send(ctx, entry.id);
     loading.hide();
     if (!result.ok) return;
     if (!isBareOne(result)) return ctx.ui.notice(operation.failed);

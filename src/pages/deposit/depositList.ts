@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { isBareOne, type FieldValue } from '@/app/api';
-import { text } from '@/app/decode';
+import { isBareOne } from '@/app/api';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import {
@@ -9,14 +8,13 @@ import {
   DEPOSIT_ADD_ROUTE,
   DEPOSIT_DETAILS_ROUTE,
   DEPOSIT_KINDS,
-  DEPOSIT_LIST_PATH,
-  DEPOSIT_THAW_PATH,
   isListedDeposit,
   offlineDepositStateLabel,
   remainderOf,
   type DepositKind,
   type OfflineDepositRecord,
 } from '@/records/deposit';
+import { fetchDeposits, thawDeposit } from '@/api/deposits';
 
 export const PAGE_SIZE = '30';
 
@@ -83,13 +81,13 @@ export const create = defineScreen((ctx) => {
     announceNext = false;
     const staff = await ctx.session.readStaff();
     state.staff = staff;
-    const fields: Array<[string, FieldValue]> = [
-      ['pageNo', String(pageNo)],
-      ['pageSize', PAGE_SIZE],
-    ];
-    if (query !== null) fields.push(['query', query]);
-    fields.push(['companyId', text(staff?.companyId)], ['staffId', text(staff?.id)]);
-    const result = await ctx.api.postForm(DEPOSIT_LIST_PATH, fields);
+    const result = await fetchDeposits(ctx, {
+      pageNo,
+      pageSize: PAGE_SIZE,
+      query: query ?? undefined,
+      companyId: staff?.companyId,
+      staffId: staff?.id,
+    });
     toast?.hide();
     return result;
   }
@@ -134,11 +132,7 @@ export const create = defineScreen((ctx) => {
     if (!(await ctx.ui.confirm(`确认解冻${DEPOSIT_KINDS[kind].word}押金吗?`))) return;
     const loading = ctx.ui.loading('加载中');
     const staff = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(DEPOSIT_THAW_PATH, [
-      ['id', record.id],
-      ['staffId', text(staff?.id)],
-      ['state', String(kind)],
-    ]);
+    const result = await thawDeposit(ctx, { id: record.id, staffId: staff?.id, kind });
     loading.hide();
     if (!result.ok) return;
     if (!isBareOne(result)) return ctx.ui.toast('操作失败', 2000);

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
-import { parseRecord, text } from '@/app/decode';
+import { parseRecord } from '@/app/decode';
 import { decodeOrder, type OrderRecord } from '@/records/order';
-import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
-
-export const DISPATCH_PATH = '/f/rova/merchants/order/order_staff';
+import { type StaffMemberRecord } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
+import { dispatchOrder } from '@/api/orders';
 
 export interface ChosenMember {
   id: string;
@@ -59,12 +59,8 @@ export const create = defineScreen((ctx) => {
     // Without a member there is nobody to hand the order to.
     if (state.staff.id === '') return ctx.ui.toast(NO_MEMBER_TEXT, 2000);
     const dispatcher = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(DISPATCH_PATH, [
-      ['id', state.order.id],
-      ['staffId', state.staff.id],
-      // The dispatcher's own name, not the chosen member's.
-      ['name', text(dispatcher?.name)],
-    ]);
+    // The dispatcher's own name goes with it, not the chosen member's.
+    const result = await dispatchOrder(ctx, { id: state.order.id, staffId: state.staff.id, name: dispatcher?.name });
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import { asRecord, num, text } from '@/app/decode';
-import { envelope, isStatusOk } from '@/app/api';
-import { hasPermission, staffRecord, type StaffSession } from '@/app/session';
+import { num, text } from '@/app/decode';
+import { isStatusOk } from '@/app/api';
+import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
+import { fetchStaffRecord, registerPushClient } from '@/api/session';
+import { fetchOrderCounts } from '@/api/inbox';
 import { startDeviceJobs } from './deviceJobs';
 
 export const STAFF_INBOX = 'pages/index/index_staff';
@@ -66,10 +68,10 @@ export const create = defineScreen((ctx) => {
   });
 
   async function refreshRecord(stored: StaffSession) {
-    const result = await ctx.api.postForm('/f/app/web/user_get', { id: stored.id });
+    const result = await fetchStaffRecord(ctx, stored.id);
     if (!isStatusOk(result)) return;
     // An answer that names nobody changes nothing, like a refusal.
-    const fresh = staffRecord(envelope(result).data);
+    const fresh = result.data;
     if (!fresh) return;
     state.staff = fresh;
     await ctx.session.writeStaff(fresh);
@@ -82,7 +84,7 @@ export const create = defineScreen((ctx) => {
       return;
     }
     if (text(stored.cid) === client.id) return;
-    await ctx.api.postForm('/f/rova/merchants/staffUser_cid', { id: stored.id, cid: client.id });
+    await registerPushClient(ctx, { id: stored.id, cid: client.id });
   }
 
   async function startRecordJobs() {
@@ -103,12 +105,8 @@ export const create = defineScreen((ctx) => {
     if (!staff) return;
     // The screens this member is likely to open next load while the phone is idle.
     ctx.nav.prefetch?.([STAFF_INBOX, ...visibleTiles(staff).map((tile) => tile.route)]);
-    const result = await ctx.api.postForm('/f/rova/merchants/order/order_size', {
-      staffId: staff.id,
-      merchantsId: staff.merchantsId,
-    });
-    if (!result.ok) return;
-    const counts = asRecord(envelope(result).data);
+    const counts = await fetchOrderCounts(ctx, { staffId: staff.id, merchantsId: staff.merchantsId });
+    if (!counts) return;
     for (const { field } of COUNTERS) state[field] = num(counts[field]) ?? 0;
   }
 

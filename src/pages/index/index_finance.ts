@@ -1,15 +1,13 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { asList, text } from '@/app/decode';
-import { envelope } from '@/app/api';
+import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createCardOperations } from '@/components/orderCard';
 import { currentValue, stepValue, type StepperMode } from '@/components/dateStepper';
-import { decodeListedOrder, type OrderRecord } from '@/records/order';
+import type { OrderRecord } from '@/records/order';
 import { readCharges, type ChargeRecord } from '@/records/charge';
 import { parseDay, parseMonth, formatDate, formatTime } from '@/static/js/dateTimePicker';
-
-export const LEDGER_PATH = '/f/rova/merchants/order/order_list_day';
+import { fetchLedger } from '@/api/orders';
 
 /** `FinanceQueryMode`: 1 by day, 2 by month. */
 export const FinanceQueryMode = { day: 1, month: 2 } as const;
@@ -57,8 +55,7 @@ export function ledgerEntry(charge: ChargeRecord): LedgerEntry {
   };
 }
 
-function ledgerRow(value: unknown): LedgerRow {
-  const order = decodeListedOrder(value);
+function ledgerRow(order: OrderRecord): LedgerRow {
   return { order, entries: readCharges(order.goodsList).map(ledgerEntry) };
 }
 
@@ -88,10 +85,10 @@ export const create = defineScreen((ctx) => {
       return;
     }
     state.staff = staff;
-    const result = await ctx.api.postForm(LEDGER_PATH, { time, companyId: text(staff.companyId) });
+    const orders = await fetchLedger(ctx, { time, companyId: staff.companyId });
     indicator.hide();
-    if (!reads.isCurrent(ticket) || !result.ok) return;
-    state.rows = asList(envelope(result).data).map(ledgerRow);
+    if (!reads.isCurrent(ticket) || !orders) return;
+    state.rows = orders.map(ledgerRow);
     state.loaded = true;
   }
 

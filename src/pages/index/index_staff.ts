@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { text } from '@/app/decode';
-import type { FieldValue } from '@/app/api';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
@@ -9,10 +8,10 @@ import { createCardOperations } from '@/components/orderCard';
 import {
   decodeListedOrder,
   isStaffInboxType,
-  STAFF_INBOX_PATHS,
   type OrderRecord,
   type StaffInboxType,
 } from '@/records/order';
+import { fetchStaffInbox } from '@/api/inbox';
 
 export const PAGE_SIZE = '15';
 export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';
@@ -29,13 +28,9 @@ export const create = defineScreen((ctx) => {
     const toast = ctx.ui.loadingToast('加载中……');
     const staff = await staffSessionGuard(ctx, toast);
     if (!staff) return null;
-    const fields: Array<[string, FieldValue]> = [
-      ['pageNo', String(pageNo)],
-      ['pageSize', PAGE_SIZE],
-    ];
     // Holders of order:view01 see their own orders; the others go without the key.
-    if (hasPermission(staff, 'order:view01')) fields.push(['staffId', staff.id]);
-    const result = await ctx.api.postForm(STAFF_INBOX_PATHS[type], fields);
+    const staffId = hasPermission(staff, 'order:view01') ? staff.id : undefined;
+    const result = await fetchStaffInbox(ctx, type, { pageNo, pageSize: PAGE_SIZE, staffId });
     toast.hide();
     return result;
   }

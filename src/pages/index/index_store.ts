@@ -1,18 +1,15 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { asRecord, num, text } from '@/app/decode';
-import { envelope, type FieldValue } from '@/app/api';
+import { num, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
 import { createCardOperations } from '@/components/orderCard';
 import { decodeListedOrder, OrderState, STORE_INBOX_FILTERS, type OrderRecord } from '@/records/order';
+import { fetchOrderCounts, fetchStoreInbox, searchStoreInbox } from '@/api/inbox';
 
 export const PAGE_SIZE = '15';
 export const ORDER_ADD_ROUTE = 'pages/orderAdd/orderAdd1';
-export const COUNTS_PATH = '/f/rova/merchants/order/order_size';
-export const TAB_LIST_PATH = '/f/rova/merchants/order/order_list';
-export const SEARCH_PATH = '/f/rova/merchants/order/order_list_query';
 
 /** The tab "全部": the list request then carries `state` without a value. */
 export const ALL_STATES = -1;
@@ -43,23 +40,11 @@ export const create = defineScreen((ctx) => {
       indicator.hide();
       return null;
     }
-    const companyId = text(staff.companyId);
-    const fields: Array<[string, FieldValue]> =
+    const page = { pageNo, pageSize: PAGE_SIZE, companyId: text(staff.companyId) };
+    const result =
       filters.kind === 'tab'
-        ? [
-            ['state', filters.state === ALL_STATES ? null : String(filters.state)],
-            ['source', String(filters.source)],
-            ['pageNo', String(pageNo)],
-            ['pageSize', PAGE_SIZE],
-            ['companyId', companyId],
-          ]
-        : [
-            ['pageNo', String(pageNo)],
-            ['pageSize', PAGE_SIZE],
-            ['companyId', companyId],
-            ['query', filters.query],
-          ];
-    const result = await ctx.api.postForm(filters.kind === 'tab' ? TAB_LIST_PATH : SEARCH_PATH, fields);
+        ? await fetchStoreInbox(ctx, { ...page, state: filters.state === ALL_STATES ? null : filters.state, source: filters.source })
+        : await searchStoreInbox(ctx, { ...page, query: filters.query });
     indicator.hide();
     return result;
   }
@@ -109,9 +94,8 @@ export const create = defineScreen((ctx) => {
 
   async function loadCounts(staff: StaffSession) {
     const ticket = counts.next();
-    const result = await ctx.api.postForm(COUNTS_PATH, { staffId: staff.id, merchantsId: staff.merchantsId });
-    if (!counts.isCurrent(ticket) || !result.ok) return;
-    const data = asRecord(envelope(result).data);
+    const data = await fetchOrderCounts(ctx, { staffId: staff.id, merchantsId: staff.merchantsId });
+    if (!counts.isCurrent(ticket) || !data) return;
     for (const field of ['confirmsSize', 'takeSize', 'giveSize'] as const) state[field] = num(data[field]) ?? 0;
   }
 

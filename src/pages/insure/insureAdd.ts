@@ -4,14 +4,8 @@ import { statusOutcome } from '@/app/api';
 import { parseRecord, text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
-import {
-  COVER_INCLUSIONS,
-  DOWNTIME_FEE_RULES,
-  entryIndex,
-  INSURE_SET_PATH,
-  wholeRecordFields,
-  type PickerEntry,
-} from '@/records/insurance';
+import { COVER_INCLUSIONS, DOWNTIME_FEE_RULES, entryIndex, type PickerEntry } from '@/records/insurance';
+import { saveInsurancePlan } from '@/api/insurance';
 
 export type PlanPicker = 'tire' | 'glass' | 'suspension';
 
@@ -90,9 +84,9 @@ export const create = defineScreen((ctx) => {
     if (!gate.loaded) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(
-      INSURE_SET_PATH,
-      wholeRecordFields(plan, {
+    const result = await saveInsurancePlan(ctx, {
+      record: plan,
+      changes: {
         name: state.name,
         damage: state.damage,
         tire: pickedValue('tire'),
@@ -102,8 +96,8 @@ export const create = defineScreen((ctx) => {
         damage2: state.damage2,
         depreciation: state.depreciation,
         staff: text(staff?.id),
-      }),
-    );
+      },
+    });
     loading.hide();
     const outcome = statusOutcome(result, '修改失败');
     if (outcome.kind === 'failure') return;

@@ -1,18 +1,17 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList, text, type Row } from '@/app/decode';
+import { text, type Row } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import {
   damageLine,
   depreciationLine,
   downtimeLine,
   INSURE_FORM_ROUTE,
-  INSURE_LIST_PATH,
   INSURE_PRICE_LIST_ROUTE,
   insuranceTypeLine,
   thirdLine,
 } from '@/records/insurance';
+import { fetchInsurancePlans } from '@/api/insurance';
 
 export interface PlanCard {
   key: string;
@@ -59,10 +58,10 @@ export const create = defineScreen((ctx) => {
     const staff = await ctx.session.readStaff();
     state.staff = staff;
     if (!staff) return loading.hide();
-    const result = await ctx.api.postForm(INSURE_LIST_PATH, { staffId: text(staff.id) });
+    const plans = await fetchInsurancePlans(ctx, staff.id);
     loading.hide();
-    if (!latest.isCurrent(ticket) || !result.ok) return;
-    state.plans = asList(envelope(result).data);
+    if (!latest.isCurrent(ticket) || !plans) return;
+    state.plans = plans;
   }
 
   function viewPrices(plan: Row) {

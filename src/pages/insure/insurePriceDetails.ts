@@ -4,7 +4,7 @@ import { statusOutcome } from '@/app/api';
 import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
-import { INSURE_PRICE_GET_PATH, INSURE_PRICE_SET_PATH, wholeRecordFields } from '@/records/insurance';
+import { fetchInsurancePrice, saveInsurancePrice } from '@/api/insurance';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -23,7 +23,7 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     staffRead = ctx.session.readStaff();
-    const read = gate.read(await ctx.api.postForm(INSURE_PRICE_GET_PATH, { id: text(query.id) }));
+    const read = gate.read(await fetchInsurancePrice(ctx, query.id));
     if (!read) return;
     record = read;
     state.carName = text(record.carName);
@@ -36,7 +36,7 @@ export const create = defineScreen((ctx) => {
     if (!gate.loaded) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(INSURE_PRICE_SET_PATH, wholeRecordFields(record, { price: state.price, staff: text(staff?.id) }));
+    const result = await saveInsurancePrice(ctx, { record, changes: { price: state.price, staff: text(staff?.id) } });
     loading.hide();
     const outcome = statusOutcome(result, '修改失败');
     if (outcome.kind === 'failure') return;

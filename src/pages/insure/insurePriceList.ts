@@ -1,15 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList, text } from '@/app/decode';
+import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { filterByCarName } from '@/records/price';
-import {
-  decodeInsurancePrice,
-  INSURE_PRICE_FORM_ROUTE,
-  INSURE_PRICE_LIST_PATH,
-  type InsurancePriceRecord,
-} from '@/records/insurance';
+import { INSURE_PRICE_FORM_ROUTE, type InsurancePriceRecord } from '@/records/insurance';
+import { fetchInsurancePrices } from '@/api/insurance';
 
 export const create = defineScreen((ctx) => {
   const state = reactive({
@@ -30,13 +25,10 @@ export const create = defineScreen((ctx) => {
 
   async function fetchRows(planId: string, staffId: string, loading = ctx.ui.loading('加载中')) {
     const ticket = latest.next();
-    const result = await ctx.api.postForm(INSURE_PRICE_LIST_PATH, [
-      ['staffId', staffId],
-      ['id', planId],
-    ]);
+    const rows = await fetchInsurancePrices(ctx, { staffId, planId });
     loading.hide();
-    if (!latest.isCurrent(ticket) || !result.ok) return false;
-    state.rows = asList(envelope(result).data).map(decodeInsurancePrice);
+    if (!latest.isCurrent(ticket) || !rows) return false;
+    state.rows = rows;
     return true;
   }
 

@@ -1,19 +1,19 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
-import type { FieldValue } from '@/app/api';
 import type { LoadingHandle } from '@/app/ui';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
-import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
+import { type StaffMemberRecord } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
 import {
   decodeOperationLog,
   LOG_KIND_TABS,
-  LOG_LIST_PATH,
   LogKind,
   logKindLabel,
   type OperationLogRecord,
 } from '@/records/operationLog';
+import { fetchOperationLog } from '@/api/operationLog';
 
 export const PAGE_SIZE = '30';
 
@@ -53,12 +53,13 @@ export const create = defineScreen((ctx) => {
   async function fetchPage(filters: LogFilters, pageNo: number) {
     const toast = carried ?? ctx.ui.loadingToast('加载中……');
     carried = null;
-    const fields: Array<[string, FieldValue]> = [];
-    // `queryDate` carries the operator's name, not a date.
-    if (filters.operator !== null) fields.push(['queryDate', filters.operator]);
-    if (!(filters.bare && pageNo === 1)) fields.push(['state', String(filters.kind)]);
-    fields.push(['pageNo', String(pageNo)], ['pageSize', PAGE_SIZE], ['companyId', state.companyId]);
-    const result = await ctx.api.postForm(LOG_LIST_PATH, fields);
+    const result = await fetchOperationLog(ctx, {
+      operator: filters.operator ?? undefined,
+      kind: filters.bare && pageNo === 1 ? undefined : filters.kind,
+      pageNo,
+      pageSize: PAGE_SIZE,
+      companyId: state.companyId,
+    });
     toast.hide();
     return result;
   }

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import type { FieldValue } from '@/app/api';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
 import { alarmLabel, decodeAlarm, type GpsAlarmRecord } from '@/records/gps';
+import { fetchAlarmPage } from '@/api/gps';
 
-export const WARN_PATH = '/f/rova/gps/car_gps_warn';
 /** The one page the list ever asks for, and its size: the list holds at most these alarms. */
 export const PAGE_NO = 0;
 export const PAGE_SIZE = 100;
@@ -20,12 +19,7 @@ export const create = defineScreen((ctx) => {
   async function fetchAlarms({ queryDate }: AlarmFilters) {
     const toast = ctx.ui.loadingToast('加载中……');
     if (queryDate === null && !(await staffSessionGuard(ctx, toast))) return null;
-    const fields: Array<[string, FieldValue]> = [
-      ['page', String(PAGE_NO)],
-      ['size', String(PAGE_SIZE)],
-    ];
-    if (queryDate !== null) fields.push(['queryDate', queryDate]);
-    const result = await ctx.api.postForm(WARN_PATH, fields);
+    const result = await fetchAlarmPage(ctx, { page: PAGE_NO, size: PAGE_SIZE, queryDate: queryDate ?? undefined });
     toast.hide();
     return result;
   }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { asRecord, text } from '@/app/decode';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/registry';
+import { signInMerchant } from '@/api/session';
 
 /** Base64 of the UTF-8 bytes of a text. */
 export function base64Utf8(value: string): string {
@@ -21,12 +22,7 @@ export const create = defineScreen((ctx) => {
   const login = exclusive(async () => {
     if (!state.agreed) return ctx.ui.toast('请勾选同意协议', 2000);
     const loading = ctx.ui.loading('登录中');
-    const result = await ctx.api.getQuery('/a/login', {
-      __login: 'true',
-      __ajax: 'json',
-      username: base64Utf8(state.account),
-      password: base64Utf8(state.password),
-    });
+    const result = await signInMerchant(ctx, { username: base64Utf8(state.account), password: base64Utf8(state.password) });
     loading.hide();
     if (!result.ok) return;
     const answer = asRecord(result.body);

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { envelope, isStatusOk } from '@/app/api';
+import { isStatusOk } from '@/app/api';
 import { ENTRY_ROUTE } from '@/app/registry';
-import { staffRecord } from '@/app/session';
+import { sendLoginCode, signInStaff } from '@/api/session';
 
 export const CODE_SECONDS = 60;
 
@@ -30,16 +30,16 @@ export const create = defineScreen((ctx) => {
       }
     });
     // The answer is not used; the countdown runs on either way.
-    void ctx.api.postForm('/f/rova/web/message', { phone: state.phone });
+    void sendLoginCode(ctx, state.phone);
   }
 
   const login = exclusive(async () => {
     const loading = ctx.ui.loading('登录中');
-    const result = await ctx.api.getQuery('/f/app/web/login', { phone: state.phone, message_code: state.code });
+    const result = await signInStaff(ctx, { phone: state.phone, code: state.code });
     loading.hide();
     if (!result.ok) return;
     // An answer that names no member is a refusal too: nothing is stored.
-    const staff = isStatusOk(result) ? staffRecord(envelope(result).data) : null;
+    const staff = isStatusOk(result) ? result.data : null;
     if (!staff) return ctx.ui.toast('验证码错误', 2000);
     await ctx.session.writeStaff(staff);
     await ctx.nav.switchTab(ENTRY_ROUTE);

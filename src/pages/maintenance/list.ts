@@ -1,14 +1,9 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
-import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
-import {
-  fetchRepairStations,
-  STATION_ADD_PATH,
-  STATION_DELETE_PATH,
-  type RepairStationRecord,
-} from '@/records/repairStation';
+import type { RepairStationRecord } from '@/records/repairStation';
+import { addRepairStation, deleteRepairStation, fetchRepairStations } from '@/api/repairStations';
 
 /** The company's repair stations: add one by name, delete one. */
 export const create = defineScreen((ctx) => {
@@ -42,10 +37,7 @@ export const create = defineScreen((ctx) => {
     // Without a signed-in record there is no company to add the station to.
     if (!(await staffRead)) return;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(STATION_ADD_PATH, [
-      ['name', state.name],
-      ['companyId', text(staff?.companyId)],
-    ]);
+    const result = await addRepairStation(ctx, { name: state.name, companyId: staff?.companyId });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;
@@ -58,7 +50,7 @@ export const create = defineScreen((ctx) => {
   const goDelete = exclusive(async (station: RepairStationRecord) => {
     if (!(await ctx.ui.confirm(`确认删除 ${station.name} ?`, '提示'))) return;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(STATION_DELETE_PATH, [['id', station.id]]);
+    const result = await deleteRepairStation(ctx, station.id);
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope, type FieldValue } from '@/app/api';
-import { asList, num } from '@/app/decode';
+import type { FieldValue } from '@/app/api';
 import { staffSessionGuard } from '@/app/guard';
 import {
-  decodeGpsCar,
   deviceStatusLines,
   DeviceStatus,
   markerPicture,
@@ -13,9 +11,8 @@ import {
   type MapMarker,
   type StatusLine,
 } from '@/records/gps';
+import { fetchAlarmCount, fetchTrackedCars } from '@/api/gps';
 
-export const WARN_SIZE_PATH = '/f/rova/gps/car_gps_warn_size';
-export const CAR_LIST_PATH = '/f/rova/gps/car_list_staff';
 export const WARN_LOG_ROUTE = 'pages/log/warnLog';
 
 /** Where the map opens. */
@@ -103,17 +100,15 @@ export const create = defineScreen((ctx) => {
 
   async function fetchWarnSize(companyId: FieldValue) {
     const ticket = sizeRequests.next();
-    const result = await ctx.api.postForm(WARN_SIZE_PATH, { companyId });
-    if (!result.ok || !sizeRequests.isCurrent(ticket)) return;
-    const count = num(envelope(result).data);
-    if (count !== null) state.size = badgeText(count);
+    const count = await fetchAlarmCount(ctx, companyId);
+    if (count === null || !sizeRequests.isCurrent(ticket)) return;
+    state.size = badgeText(count);
   }
 
   async function fetchCars(companyId: FieldValue) {
     const ticket = listRequests.next();
-    const result = await ctx.api.postForm(CAR_LIST_PATH, { companyId });
-    if (!result.ok || !listRequests.isCurrent(ticket)) return;
-    const cars = asList(envelope(result).data).map(decodeGpsCar);
+    const cars = await fetchTrackedCars(ctx, companyId);
+    if (!cars || !listRequests.isCurrent(ticket)) return;
     state.covers = buildCovers(cars);
     state.car_list = cars;
   }

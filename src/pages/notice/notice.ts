@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { readNotices, type NoticeRecord } from '@/records/notice';
+import type { NoticeRecord } from '@/records/notice';
+import { fetchMerchantNotices } from '@/api/notices';
 
 /** The merchant account's notices; without a stored account it stays empty. */
 export const create = defineScreen((ctx) => {
@@ -10,9 +10,8 @@ export const create = defineScreen((ctx) => {
   async function onLoad() {
     const user = await ctx.session.readUser();
     if (!user) return;
-    const result = await ctx.api.postForm('/f/rova/merchants/notice_list', { pageNo: '1', pageSize: '30', userId: user.id });
-    if (!result.ok) return;
-    state.notices = readNotices(envelope(result).data);
+    const notices = await fetchMerchantNotices(ctx, user.id);
+    if (notices) state.notices = notices;
   }
 
   return { state, onLoad };

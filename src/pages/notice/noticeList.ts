@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { readNotices, type NoticeRecord } from '@/records/notice';
+import type { NoticeRecord } from '@/records/notice';
+import { fetchStaffNotices } from '@/api/notices';
 
 /** The signed-in member's notices: one request at load, no paging. */
 export const create = defineScreen((ctx) => {
@@ -10,9 +10,8 @@ export const create = defineScreen((ctx) => {
   async function onLoad() {
     const staff = await ctx.session.readStaff();
     if (!staff) return;
-    const result = await ctx.api.postForm('/f/rova/merchants/order/notice_list', { userId: staff.id });
-    if (!result.ok) return;
-    state.notices = readNotices(envelope(result).data);
+    const notices = await fetchStaffNotices(ctx, staff.id);
+    if (notices) state.notices = notices;
   }
 
   return { state, onLoad };

@@ -1,10 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import { text } from '@/app/decode';
-import { envelope } from '@/app/api';
 import { createCardOperations, type CardOperations } from '@/components/orderCard';
 import {
-  decodeOrders,
   HandoverWay,
   OrderState,
   PayFlag,
@@ -13,8 +10,7 @@ import {
   type OrderRecord,
   type StateBadge,
 } from '@/records/order';
-
-export const LIST_PATH = '/f/rova/merchants/order/order_list';
+import { fetchMerchantOrders } from '@/api/orders';
 
 export type CompactActionKey = 'renewal' | 'nav' | 'replace' | 'confirm' | 'takeDelivery' | 'giveBack' | 'orderDetails';
 
@@ -76,9 +72,8 @@ export const create = defineScreen((ctx) => {
   async function onLoad() {
     const user = await ctx.session.readUser();
     if (!user) return;
-    const result = await ctx.api.postForm(LIST_PATH, { pageNo: '1', pageSize: '30', merchantsId: text(user.id) });
-    if (!result.ok) return;
-    state.orders = decodeOrders(envelope(result).data);
+    const orders = await fetchMerchantOrders(ctx, user.id);
+    if (orders) state.orders = orders;
   }
 
   // Confirming here asks the standard question and leaves the screen where it is.

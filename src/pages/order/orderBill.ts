@@ -2,10 +2,11 @@ import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import { signatureAddress } from '@/components/mediaAddress';
-import { fetchContract } from '@/records/contract';
-import { fetchPickUpRecord, type PickUpRecord } from '@/records/handover';
+import { fetchContract, fetchWebOrder } from '@/api/orders';
+import { type PickUpRecord } from '@/records/handover';
+import { fetchPickUpRecord } from '@/api/handover';
 import { formatRentalTime, type OrderRecord } from '@/records/order';
-import { DOCUMENT_PATHS, documentFeeRows, fetchDocumentOrder, type DocumentFeeRow } from '@/records/orderDocument';
+import { documentFeeRows, type DocumentFeeRow } from '@/records/orderDocument';
 
 /** The bill's special terms, in the business's own words. */
 export const SPECIAL_TERMS = [
@@ -104,7 +105,7 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     const id = text(query.id);
-    const order = await fetchDocumentOrder(ctx, DOCUMENT_PATHS.webOrder, id);
+    const order = await fetchWebOrder(ctx, id);
     if (!order) return;
     state.order = order;
     state.duration = formatRentalTime(order.rentalTime);

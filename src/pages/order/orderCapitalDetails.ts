@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import { yuanText, type Amount, type OrderRecord } from '@/records/order';
-import { aboveZero, DOCUMENT_PATHS, fetchDocumentOrder } from '@/records/orderDocument';
+import { aboveZero } from '@/records/orderDocument';
+import { fetchOrder } from '@/api/orders';
 
 export interface CapitalLine {
   label: string;
@@ -53,7 +54,7 @@ export const create = defineScreen((ctx) => {
   });
 
   async function onLoad(query: Query) {
-    const order = await fetchDocumentOrder(ctx, DOCUMENT_PATHS.order, query.id);
+    const order = await fetchOrder(ctx, query.id);
     if (order) state.order = order;
   }
 

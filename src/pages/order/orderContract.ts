@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
 import { signatureAddress } from '@/components/mediaAddress';
-import { CONTRACT_FIELDS, fetchContract, type ContractRecord } from '@/records/contract';
+import { CONTRACT_FIELDS, type ContractRecord } from '@/records/contract';
+import { fetchContract } from '@/api/orders';
 import {
   CONTRACT_ARTICLES,
   CONTRACT_PREAMBLE,

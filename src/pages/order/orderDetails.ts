@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly, type Query } from '@/app/screen';
 import { envelope, statusOutcome } from '@/app/api';
-import { isRecord, num, text } from '@/app/decode';
+import { num, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import type { LoadingHandle } from '@/app/ui';
 import {
-  decodeOrder,
   depositStateLabel,
   formatRentalTime,
   OrderSource,
@@ -16,19 +15,17 @@ import {
   type Amount,
   type OrderRecord,
 } from '@/records/order';
-import { readRenewals, type RenewalRecord } from '@/records/renewal';
+import type { RenewalRecord } from '@/records/renewal';
 import {
   chargeDirectionLabel,
   chargeItemLabel,
-  CHARGE_LIST_PATH,
   paymentChannelLabel,
-  readCharges,
   type ChargeRecord,
 } from '@/records/charge';
+import { fetchOrder, setOrderPrice } from '@/api/orders';
+import { fetchRenewals } from '@/api/renewals';
+import { fetchCharges } from '@/api/charges';
 
-export const ORDER_GET_PATH = '/f/rova/merchants/order/order_get';
-export const RENEWAL_LIST_PATH = '/f/rova/merchants/order/renewal_list';
-export const SET_PRICE_PATH = '/f/app/web/set_price';
 
 export const RECEIVE_ROUTE = 'pages/order/orderReceive';
 export const REFUND_ROUTE = 'pages/order/refund';
@@ -228,30 +225,28 @@ export const create = defineScreen((ctx) => {
   const chargeReads = latestOnly();
 
   async function readRenewalList(id: string) {
-    const result = await ctx.api.postForm(RENEWAL_LIST_PATH, { id });
-    if (!result.ok) return;
-    state.renewal_list = readRenewals(envelope(result).data).map((r) => ({ ...r, rentalTime: formatRentalTime(r.rentalTime) }));
+    const renewals = await fetchRenewals(ctx, id);
+    if (!renewals) return;
+    state.renewal_list = renewals.map((r) => ({ ...r, rentalTime: formatRentalTime(r.rentalTime) }));
   }
 
   /** The order, then its renewals; a later read supersedes an earlier one still under way. */
   async function readOrder(indicator?: LoadingHandle) {
     const ticket = orderReads.next();
-    const result = await ctx.api.postForm(ORDER_GET_PATH, { id: state.id });
+    const order = await fetchOrder(ctx, state.id);
     indicator?.hide();
-    if (!orderReads.isCurrent(ticket) || !result.ok) return;
-    const data = envelope(result).data;
-    // An answer without a record leaves the screen as it was.
-    if (!isRecord(data)) return;
-    state.order = decodeOrder(data);
+    // No answer, or an answer without a record, leaves the screen as it was.
+    if (!orderReads.isCurrent(ticket) || !order) return;
+    state.order = order;
     state.rentalTime = formatRentalTime(state.order.rentalTime);
     await readRenewalList(state.id);
   }
 
   async function readChargeList() {
     const ticket = chargeReads.next();
-    const result = await ctx.api.postForm(CHARGE_LIST_PATH, { orderId: state.id });
-    if (!chargeReads.isCurrent(ticket) || !result.ok) return;
-    state.charge_list = readCharges(envelope(result).data);
+    const charges = await fetchCharges(ctx, state.id);
+    if (!chargeReads.isCurrent(ticket) || !charges) return;
+    state.charge_list = charges;
   }
 
   async function onLoad(query: Query) {
@@ -276,7 +271,7 @@ export const create = defineScreen((ctx) => {
     if (!(await ctx.ui.question('确认修改价格为' + price + '?', '提示'))) return;
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(SET_PRICE_PATH, { id: state.id, price, staffId: staff?.id });
+    const result = await setOrderPrice(ctx, { id: state.id, price, staffId: staff?.id });
     loading.hide();
     const outcome = statusOutcome(result, envelope(result).msg || '修改失败');
     if (outcome.kind === 'failure') return;

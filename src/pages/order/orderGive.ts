@@ -3,7 +3,8 @@ import { defineScreen } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
 import { ossAddress, signatureAddress } from '@/components/mediaAddress';
 import { handoverRecordSteps } from '@/components/handoverRecordScreen';
-import { decodeReturnRecord, fetchReturnRecord } from '@/records/handover';
+import { decodeReturnRecord } from '@/records/handover';
+import { fetchReturnRecord } from '@/api/handover';
 
 /** The return record of one order, read-only, with its photos, video and signature. */
 export const create = defineScreen((ctx) => {

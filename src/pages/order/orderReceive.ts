@@ -4,15 +4,16 @@ import { writeOutcome } from '@/app/api';
 import { parseRecord, text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
 import {
-  CHARGE_ADD_PATH,
   CHARGE_DIRECTION_CHOICES,
   CHARGE_ITEM_CHOICES,
   PAYMENT_CHANNEL_CHOICES,
-  VOUCHER_UPLOAD_PATH,
   type CodeChoice,
 } from '@/records/charge';
-import { fetchStaffMembers, type StaffMemberRecord } from '@/records/staff';
+import { type StaffMemberRecord } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
 import { decodeOrder, type OrderRecord } from '@/records/order';
+import { uploadRepairPicture } from '@/api/media';
+import { addCharge } from '@/api/charges';
 
 /** What a code picker holds before a choice; its code stops the save, never goes out. */
 export const UNCHOSEN: Readonly<CodeChoice> = Object.freeze({ name: '请选择', code: '0' });
@@ -48,7 +49,7 @@ export const create = defineScreen((ctx) => {
     /** Null while it is still the placeholder. */
     staff: null as Payee | null,
     staff_list: [] as StaffMemberRecord[],
-    voucher: createImageSlot(ctx, { uploadPath: VOUCHER_UPLOAD_PATH }),
+    voucher: createImageSlot(ctx, { upload: uploadRepairPicture }),
     /** The picker pop-up shown now. */
     picking: null as PickerField | null,
     get customerText() {
@@ -118,17 +119,17 @@ export const create = defineScreen((ctx) => {
     if (problem) return ctx.ui.toast(problem, 2000);
     const payee = state.staff as Payee;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(CHARGE_ADD_PATH, [
-      ['orderId', state.item.id],
-      ['price', state.price],
-      ['notes', state.describe],
-      ['staffId', payee.id],
-      ['staffName', payee.name],
-      ['type', state.type.code],
-      ['type2', state.type2.code],
-      ['type3', state.type3.code],
-      ['img', state.voucher.key],
-    ]);
+    const result = await addCharge(ctx, {
+      orderId: state.item.id,
+      price: state.price,
+      notes: state.describe,
+      staffId: payee.id,
+      staffName: payee.name,
+      type: state.type.code,
+      type2: state.type2.code,
+      type3: state.type3.code,
+      img: state.voucher.key,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,29 +1,24 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
+import { writeOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import {
-  readCarBookings,
   readRenewal,
   renewalStateLabel,
   type CarBookingSlot,
   type RenewalRecord,
 } from '@/records/renewal';
 import { yuanText } from '@/records/order';
-
-export const RENEWAL_GET_PATH = '/f/rova/merchants/order/order_renewal_get';
-export const CAR_TIME_PATH = '/f/rova/merchants/order/order_renewal_car_time';
-export const ADOPT_PATH = '/f/rova/merchants/order/order_renewal_adopt';
-export const REFUSE_PATH = '/f/rova/merchants/order/order_renewal_refuse';
+import { adoptRenewal, fetchCarBookings, fetchRenewal, refuseRenewal } from '@/api/renewals';
 
 export const RENEWAL_NOTE = '用户提交续租申请，商户同意申请后用户支付完成续租。';
 export const PAY_LABELS = ['未支付', '已支付'] as const;
 
 type Answer = 'adopt' | 'refuse';
 
-const ANSWERS: Record<Answer, { question: string; path: string }> = {
-  adopt: { question: '确认同意续租吗?', path: ADOPT_PATH },
-  refuse: { question: '确认拒绝续租吗?', path: REFUSE_PATH },
+const ANSWERS: Record<Answer, { question: string; send: typeof adoptRenewal }> = {
+  adopt: { question: '确认同意续租吗?', send: adoptRenewal },
+  refuse: { question: '确认拒绝续租吗?', send: refuseRenewal },
 };
 
 export const create = defineScreen((ctx) => {
@@ -62,20 +57,20 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     state.orderId = text(query.orderId);
-    const renewal = await ctx.api.postForm(RENEWAL_GET_PATH, { orderId: state.orderId });
-    if (!renewal.ok) return;
-    state.renewal = readRenewal(envelope(renewal).data);
-    const slots = await ctx.api.postForm(CAR_TIME_PATH, { orderId: state.orderId });
-    if (!slots.ok) return;
-    state.slots = readCarBookings(envelope(slots).data);
+    const renewal = await fetchRenewal(ctx, state.orderId);
+    if (!renewal) return;
+    state.renewal = renewal;
+    const slots = await fetchCarBookings(ctx, state.orderId);
+    if (!slots) return;
+    state.slots = slots;
   }
 
   // One guard for both buttons: while one answer is on its way, neither sends.
   const answer = exclusive(async (kind: Answer) => {
     if (!state.pending) return;
-    const { question, path } = ANSWERS[kind];
+    const { question, send } = ANSWERS[kind];
     if (!(await ctx.ui.confirm(question, '提示'))) return;
-    const result = await ctx.api.postForm(path, { id: state.renewal.id });
+    const result = await send(ctx, state.renewal.id);
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;
     if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);

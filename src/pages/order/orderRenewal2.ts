@@ -5,9 +5,8 @@ import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { parseDateTime, timedifference } from '@/static/js/dateTimePicker';
-import { NO_QUOTE, quoteTotal, readRenewalQuote, RENEWAL_QUOTE_PATH, type RenewalQuote } from '@/records/renewalQuote';
-
-export const RENEWAL_SUBMIT_PATH = '/f/rova/merchants/order/order_renewal';
+import { NO_QUOTE, quoteTotal, type RenewalQuote } from '@/records/renewalQuote';
+import { fetchRenewalQuote, submitRenewal, type RenewalRequest } from '@/api/renewals';
 
 /** What the time face shows until a time is chosen; never sent. */
 export const TIME_PLACEHOLDER = '请选择时间>';
@@ -15,10 +14,6 @@ export const RENEWAL_NOTE = '请和客户确认续租时间无误，再提交续
 
 export const NO_TIME = '请选择时间!';
 export const NOT_LATER = '续租时间需晚于原还车时间';
-
-// Fixed by the back end: what they stand for is its business.
-const SOURCE = '1';
-const PAYMENT_METHOD = '2';
 
 /** Staff-entered renewal: a new return time agreed with the customer, priced by the back end. */
 export const create = defineScreen((ctx) => {
@@ -55,14 +50,8 @@ export const create = defineScreen((ctx) => {
     return from !== null && to !== null && to.getTime() <= from.getTime();
   }
 
-  function renewalFields(): Array<[string, string]> {
-    return [
-      ['id', state.orderId],
-      ['endTime', state.time],
-      ['difference', text(state.difference)],
-      ['source', SOURCE],
-      ['paymentMethod', PAYMENT_METHOD],
-    ];
+  function renewal(): RenewalRequest {
+    return { orderId: state.orderId, endTime: state.time, difference: state.difference };
   }
 
   /** A time was chosen in the picker: work out the hours and ask for its price. */
@@ -77,13 +66,13 @@ export const create = defineScreen((ctx) => {
       return;
     }
     const loading = ctx.ui.loadingToast('加载中……');
-    const result = await ctx.api.postForm(RENEWAL_QUOTE_PATH, renewalFields());
+    const result = await fetchRenewalQuote(ctx, renewal());
     loading.hide();
     // An answer to an earlier choice arriving late is dropped.
     if (!quotes.isCurrent(ticket) || !result.ok) return;
-    const answer = envelope(result);
-    state.quote = readRenewalQuote(answer.data);
-    if (answer.status !== null && answer.status !== 1000) ctx.ui.toast(answer.msg || '操作失败', 2000);
+    state.quote = result.data;
+    const { status, msg } = envelope(result);
+    if (status !== null && status !== 1000) ctx.ui.toast(msg || '操作失败', 2000);
   }
 
   /** "提交续租". */
@@ -93,12 +82,7 @@ export const create = defineScreen((ctx) => {
     if (!(await ctx.ui.confirm('确认提交续租信息', '提示'))) return;
     const staff = await staffRead;
     const loading = ctx.ui.loadingToast('加载中……');
-    const result = await ctx.api.postForm(RENEWAL_SUBMIT_PATH, [
-      ...renewalFields(),
-      ['staffId', text(staff?.id)],
-      ['staffName', text(staff?.name)],
-      ['companyId', text(staff?.companyId)],
-    ]);
+    const result = await submitRenewal(ctx, { request: renewal(), staff });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -5,22 +5,8 @@ import { parseRecord, text } from '@/app/decode';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createRecordGate } from '@/components/recordGate';
 import { decodeOrder, type Amount, type OrderRecord } from '@/records/order';
+import { saveOrderChanges } from '@/api/orders';
 import { carLine, stateTag } from './orderDetails';
-
-export const ORDER_SET_PATH = '/f/rova/merchants/car_order_set';
-
-/** The fields of the form, in the order they go out after `id`. */
-export const ORDER_SET_FIELDS = [
-  'takeTime',
-  'giveTime',
-  'takePlace',
-  'givePlace',
-  'totalPrice',
-  'notes',
-  'extractTotalPrice',
-  'deduction',
-] as const;
-export type OrderSetField = (typeof ORDER_SET_FIELDS)[number];
 
 const unset = (amount: Amount) => amount === null || amount === '';
 
@@ -77,10 +63,7 @@ export const create = defineScreen((ctx) => {
   const save = exclusive(async () => {
     if (!gate.loaded) return;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(ORDER_SET_PATH, [
-      ['id', state.item.id],
-      ...ORDER_SET_FIELDS.map((field) => [field, state[field]] as const),
-    ]);
+    const result = await saveOrderChanges(ctx, { id: state.item.id, changes: state });
     loading.hide();
     const outcome = statusOutcome(result, '修改失败');
     if (outcome.kind === 'failure') return;

@@ -3,7 +3,8 @@ import { defineScreen } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
 import { ossAddress, signatureAddress } from '@/components/mediaAddress';
 import { handoverRecordSteps } from '@/components/handoverRecordScreen';
-import { decodePickUpRecord, fetchPickUpRecord } from '@/records/handover';
+import { decodePickUpRecord } from '@/records/handover';
+import { fetchPickUpRecord } from '@/api/handover';
 
 /** The pick-up record of one order, read-only, with its photos, video and signature. */
 export const create = defineScreen((ctx) => {

@@ -3,9 +3,11 @@ import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { signatureAddress } from '@/components/mediaAddress';
-import { fetchPickUpRecord, fetchReturnRecord, type PickUpRecord, type ReturnRecord } from '@/records/handover';
+import { type PickUpRecord, type ReturnRecord } from '@/records/handover';
+import { fetchPickUpRecord, fetchReturnRecord } from '@/api/handover';
 import { formatRentalTime, type OrderRecord } from '@/records/order';
-import { DOCUMENT_PATHS, documentFeeRows, fetchDocumentOrder, withUnit, type DocumentFeeRow } from '@/records/orderDocument';
+import { documentFeeRows, withUnit, type DocumentFeeRow } from '@/records/orderDocument';
+import { fetchOrder } from '@/api/orders';
 
 export interface PreAuthorisation {
   /** "需付": the amount followed by "元". */
@@ -79,7 +81,7 @@ export const create = defineScreen((ctx) => {
   async function onLoad(query: Query) {
     const id = text(query.id);
     void ctx.session.readStaff().then((staff) => (state.staff = staff));
-    const order = await fetchDocumentOrder(ctx, DOCUMENT_PATHS.order, id);
+    const order = await fetchOrder(ctx, id);
     if (!order) return;
     state.order = order;
     state.duration = formatRentalTime(order.rentalTime);

@@ -3,8 +3,8 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { refundOrder } from '@/api/orders';
 
-export const REFUND_PATH = '/f/rova/core/order_refund_app';
 export const REFUND_NOTE = '请和客户确认金额无误，退款后将无法撤销';
 
 /** Refund: an amount of the order goes back to the customer; the back end judges the amount. */
@@ -30,11 +30,7 @@ export const create = defineScreen((ctx) => {
     if (!(await ctx.ui.confirm('确认退款', '提示'))) return;
     const staff = await staffRead;
     const loading = ctx.ui.loadingToast('加载中……');
-    const result = await ctx.api.postForm(REFUND_PATH, [
-      ['orderId', state.orderId],
-      ['price', state.price],
-      ['staffId', text(staff?.id)],
-    ]);
+    const result = await refundOrder(ctx, { orderId: state.orderId, price: state.price, staffId: staff?.id });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
-import { text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
-import { WASH_ADD_PATH, WASH_UPLOAD_PATH, type WashPhotoField } from '@/records/wash';
+import type { WashPhotoField } from '@/records/wash';
+import { uploadWashPhoto } from '@/api/media';
+import { addWash } from '@/api/washes';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car field shows until a car is chosen; never sent. */
@@ -19,7 +20,7 @@ export const PHOTO_PLACES: ReadonlyArray<{ field: WashPhotoField; caption: strin
 
 /** The wash entry: a car, four photos and remarks. */
 export const create = defineScreen((ctx) => {
-  const photo = () => createImageSlot(ctx, { uploadPath: WASH_UPLOAD_PATH, loadingText: '加载中' });
+  const photo = () => createImageSlot(ctx, { upload: uploadWashPhoto, loadingText: '加载中' });
 
   const state = reactive({
     /** The plate, written by the car picker; the wash keeps no car id. */
@@ -57,17 +58,15 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await ctx.session.readStaff();
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(WASH_ADD_PATH, [
-      ['carNumber', state.carNumber],
-      ['img', state.img.key],
-      ['img2', state.img2.key],
-      ['img3', state.img3.key],
-      ['img4', state.img4.key],
-      ['userId', text(staff?.id)],
-      ['name', text(staff?.name)],
-      ['remarks', state.remarks],
-      ['companyId', text(staff?.companyId)],
-    ]);
+    const result = await addWash(ctx, {
+      carNumber: state.carNumber,
+      img: state.img.key,
+      img2: state.img2.key,
+      img3: state.img3.key,
+      img4: state.img4.key,
+      remarks: state.remarks,
+      staff,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList, text } from '@/app/decode';
 import { ossAddress } from '@/components/mediaAddress';
-import { decodeWash, WASH_PHOTO_FIELDS, WASH_RECORDS_PATH, type WashingRecord } from '@/records/wash';
+import { WASH_PHOTO_FIELDS, type WashingRecord } from '@/records/wash';
+import { fetchWashes } from '@/api/washes';
 
 export interface WashEntry {
   record: WashingRecord;
@@ -25,14 +24,10 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(WASH_RECORDS_PATH, [
-      ['staffId', text(query.id)],
-      ['type', text(query.type)],
-      ['time', text(query.time)],
-    ]);
+    const washes = await fetchWashes(ctx, { staffId: query.id, type: query.type, time: query.time });
     loading.hide();
-    if (!result.ok) return;
-    state.entries = asList(envelope(result).data).map((row) => entry(decodeWash(row)));
+    if (!washes) return;
+    state.entries = washes.map(entry);
     state.loaded = true;
   }
 

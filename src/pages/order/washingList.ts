@@ -1,20 +1,12 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList, text } from '@/app/decode';
+import { text } from '@/app/decode';
 import { currentValue, type StepperMode } from '@/components/dateStepper';
 import { formatDate, formatTime, parseDay, parseMonth } from '@/static/js/dateTimePicker';
-import {
-  decodeWashTally,
-  WASH_DAY_COUNTS_PATH,
-  WASH_DETAILS_ROUTE,
-  WASH_MONTH_COUNTS_PATH,
-  WashListMode,
-  type WashingTally,
-} from '@/records/wash';
+import { WASH_DETAILS_ROUTE, WashListMode, type WashingTally } from '@/records/wash';
+import { fetchWashCounts } from '@/api/washes';
 
 const STEPPER: Record<WashListMode, StepperMode> = { 1: 'day', 2: 'month' };
-const COUNT_PATHS: Record<WashListMode, string> = { 1: WASH_DAY_COUNTS_PATH, 2: WASH_MONTH_COUNTS_PATH };
 /** Mode 1 names the count "today's" for whatever day is shown. */
 const COUNT_LABELS: Record<WashListMode, string> = { 1: '今日洗车数量: ', 2: '本月洗车数量: ' };
 
@@ -58,13 +50,10 @@ export const create = defineScreen((ctx) => {
       loading.hide();
       return;
     }
-    const result = await ctx.api.postForm(COUNT_PATHS[mode], [
-      ['staffId', text(staff.id)],
-      ['time', time],
-    ]);
+    const tallies = await fetchWashCounts(ctx, mode, { staffId: staff.id, time });
     loading.hide();
-    if (!reads.isCurrent(ticket) || !result.ok) return;
-    state.list = asList(envelope(result).data).map(decodeWashTally);
+    if (!reads.isCurrent(ticket) || !tallies) return;
+    state.list = tallies;
     state.loaded = true;
   }
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { envelope } from '@/app/api';
 import { text } from '@/app/decode';
 import type { DateRange } from '@/components/dateRangePicker';
 import { rangeTimes } from '@/components/dateRangePicker';
@@ -11,14 +10,13 @@ import {
   ORDER_ADD_ROUTES,
   ORDER_STATE_CHOICES,
   SOURCE_CHOICES,
-  STORE_LIST_PATH,
   WAY_CHOICES,
   orderDraftQuery,
-  readStores,
   type CodeEntry,
   type OrderDraft,
   type StoreRecord,
 } from '@/records/orderDraft';
+import { fetchStoreList } from '@/api/orders';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list2';
 /** How long the place choice waits for a position before it gives up. */
@@ -78,9 +76,9 @@ export const create = defineScreen((ctx) => {
 
   async function fetchStores() {
     const staff = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(STORE_LIST_PATH, { staffId: text(staff?.id) });
+    const stores = await fetchStoreList(ctx, staff?.id);
     // No answer leaves the picker empty, so "下一步" stops at "请选择门店!".
-    if (result.ok) state.storeList = readStores(envelope(result).data);
+    if (stores) state.storeList = stores;
   }
 
   function onLoad() {

@@ -1,26 +1,19 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
+import { writeOutcome } from '@/app/api';
 import { timedifference } from '@/static/js/dateTimePicker';
 import type { StaffSession } from '@/app/session';
-import {
-  createDepositPoll,
-  ORDER_DEPOSIT,
-  orderPollFields,
-  orderTicketFields,
-  requestDepositTicket,
-} from '@/components/depositQr';
+import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
 import {
   DEPOSIT_CHOICES,
-  ORDER_ADD_PATH,
   ORDER_DRAFT_KEY,
   PAYMENT_CHOICES,
   UNCHOSEN_STEP3,
-  orderAddFields,
   parseOrderDraft,
-  readCreatedOrder,
   type CodeEntry,
 } from '@/records/orderDraft';
+import { addOrder } from '@/api/orders';
+import { ORDER_DEPOSIT, orderPollFields, orderTicketFields } from '@/api/deposits';
 
 export const HOME_ROUTE = 'pages/index/index';
 export const QR_INSTRUCTION = '请用户扫描此二维码授权信用免押金,等待提示用户已授权押金';
@@ -154,19 +147,19 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
 
     const staff = await staffRead;
-    const fields = orderAddFields(state.order, {
+    const terms = {
       difference: timedifference(state.order.takeTime, state.order.giveTime),
       price: state.price,
       pay,
       deposit,
       staffId: staff?.id,
       notes: state.notes,
-    });
+    };
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(ORDER_ADD_PATH, fields);
+    const result = await addOrder(ctx, { draft: state.order, terms });
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure' || ctx.timers.closed) return loading.hide();
-    const created = outcome.kind === 'done' ? readCreatedOrder(envelope(result).data) : null;
+    const created = outcome.kind === 'done' && result.ok ? result.data : null;
     const qrPath = deposit === QR_DEPOSIT;
     // A refusal, or an answer that names no order (or, on the link path, no link), is not
     // shown as created: the entries stay for another try.

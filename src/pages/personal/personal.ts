@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { num } from '@/app/decode';
 import { logOut } from '@/app/guard';
+import { fetchUnreadCount } from '@/api/notices';
 
 export const NOTICE_LIST = 'pages/notice/noticeList';
 
@@ -24,9 +23,8 @@ export const create = defineScreen((ctx) => {
     // The count belongs to the merchant account; without one there is none to ask for.
     const user = await ctx.session.readUser();
     if (!user) return;
-    const result = await ctx.api.postForm('/f/rova/merchants/order/notice_number', { userId: user.id });
-    if (!result.ok) return;
-    state.unread = num(envelope(result).data) ?? 0;
+    const unread = await fetchUnreadCount(ctx, user.id);
+    if (unread !== null) state.unread = unread;
   }
 
   // Loaded once per creation; later shows keep what was read.

@@ -1,15 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
-import { asList, text } from '@/app/decode';
+import { writeOutcome } from '@/app/api';
+import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
-import {
-  CAR_PRICE_LIST_ROUTE,
-  decodePricePeriod,
-  PRICE_PERIOD_DELETE_PATH,
-  PRICE_PERIODS_PATH,
-  type PricePeriodRecord,
-} from '@/records/price';
+import { CAR_PRICE_LIST_ROUTE, type PricePeriodRecord } from '@/records/price';
+import { deletePricePeriod, fetchPricePeriods } from '@/api/prices';
 
 export interface PeriodCard {
   key: string;
@@ -49,9 +44,9 @@ export const create = defineScreen((ctx) => {
 
   async function fetchPeriods(staff: StaffSession) {
     const ticket = latest.next();
-    const result = await ctx.api.postForm(PRICE_PERIODS_PATH, { staffId: text(staff.id) });
-    if (!latest.isCurrent(ticket) || !result.ok) return;
-    state.periods = asList(envelope(result).data).map(decodePricePeriod);
+    const periods = await fetchPricePeriods(ctx, staff.id);
+    if (!latest.isCurrent(ticket) || !periods) return;
+    state.periods = periods;
   }
 
   // Every show reloads, so coming back from a period's car prices shows the current periods.
@@ -68,10 +63,7 @@ export const create = defineScreen((ctx) => {
     if (!(await ctx.ui.confirm(deleteQuestion(period), '提示'))) return;
     const loading = ctx.ui.loading('加载中', { block: true });
     const staff = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(PRICE_PERIOD_DELETE_PATH, [
-      ['id', period.id],
-      ['staffId', text(staff?.id)],
-    ]);
+    const result = await deletePricePeriod(ctx, { id: period.id, staffId: staff?.id });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

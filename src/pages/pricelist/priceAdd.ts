@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
-import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
-import { PRICE_PERIOD_ADD_PATH } from '@/records/price';
+import { addPricePeriod } from '@/api/prices';
 
 /** A day picker's face until a day is chosen; never sent. */
 export const DAY_PLACEHOLDER = '请选择 >';
@@ -58,13 +57,13 @@ export const create = defineScreen((ctx) => {
     if (problem) return ctx.ui.toast(problem, 2000);
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(PRICE_PERIOD_ADD_PATH, [
-      ['name', state.name],
-      ['priceFloat', state.priceFloat],
-      ['stateTime', state.stateTime],
-      ['endTime', state.endTime],
-      ['staffId', text(staff?.id)],
-    ]);
+    const result = await addPricePeriod(ctx, {
+      name: state.name,
+      priceFloat: state.priceFloat,
+      stateTime: state.stateTime,
+      endTime: state.endTime,
+      staffId: staff?.id,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

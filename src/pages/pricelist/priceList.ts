@@ -1,17 +1,15 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly, type Query } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { asList, text } from '@/app/decode';
+import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import {
   CAR_PRICE_FORM_ROUTE,
-  CAR_PRICE_LIST_PATH,
   CUSTOM_PERIOD,
-  decodeCarPrice,
   DEFAULT_PERIOD,
   filterByCarName,
   type CarPriceRecord,
 } from '@/records/price';
+import { fetchCarPrices } from '@/api/prices';
 
 /** The amount lines of an entry, each amount followed by " 元"; the period's kind decides the day-price lines. */
 export function carPriceLines(row: CarPriceRecord, kind: string): string[] {
@@ -44,13 +42,10 @@ export const create = defineScreen((ctx) => {
 
   async function fetchRows(periodId: string, staffId: string, loading = ctx.ui.loading('加载中')) {
     const ticket = latest.next();
-    const result = await ctx.api.postForm(CAR_PRICE_LIST_PATH, [
-      ['staffId', staffId],
-      ['id', periodId],
-    ]);
+    const rows = await fetchCarPrices(ctx, { staffId, periodId });
     loading.hide();
-    if (!latest.isCurrent(ticket) || !result.ok) return false;
-    state.rows = asList(envelope(result).data).map(decodeCarPrice);
+    if (!latest.isCurrent(ticket) || !rows) return false;
+    state.rows = rows;
     return true;
   }
 

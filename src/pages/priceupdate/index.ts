@@ -4,8 +4,8 @@ import { statusOutcome } from '@/app/api';
 import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
-import { wholeRecordFields } from '@/records/insurance';
-import { CAR_PRICE_GET_PATH, CAR_PRICE_SET_PATH, CUSTOM_PERIOD, DEFAULT_PERIOD } from '@/records/price';
+import { CUSTOM_PERIOD, DEFAULT_PERIOD } from '@/records/price';
+import { fetchCarPrice, saveCarPrice } from '@/api/prices';
 
 export type PriceField = 'weekday' | 'holidays' | 'serviceFee' | 'deposit' | 'violationPreLicensing';
 
@@ -48,7 +48,7 @@ export const create = defineScreen((ctx) => {
   async function onLoad(query: Query) {
     state.is = text(query.is);
     staffRead = ctx.session.readStaff();
-    const read = gate.read(await ctx.api.postForm(CAR_PRICE_GET_PATH, { id: text(query.id) }));
+    const read = gate.read(await fetchCarPrice(ctx, query.id));
     if (!read) return;
     record = { ...read };
     // The worry-free switch has no control here; a record without one is saved with it on.
@@ -65,7 +65,7 @@ export const create = defineScreen((ctx) => {
     // Only the inputs the form shows write into the record.
     const edited: Record<string, string> = {};
     for (const { field } of state.inputs) edited[field] = state.values[field];
-    const result = await ctx.api.postForm(CAR_PRICE_SET_PATH, wholeRecordFields(record, { ...edited, staff: text(staff?.id) }));
+    const result = await saveCarPrice(ctx, { record, changes: { ...edited, staff: text(staff?.id) } });
     loading.hide();
     const outcome = statusOutcome(result, '修改失败');
     if (outcome.kind === 'failure') return;

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { staffSessionGuard } from '@/app/guard';
-import { fetchStaffMembers, reminderLabel, type StaffMemberRecord } from '@/records/staff';
+import { reminderLabel, type StaffMemberRecord } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
 
 export const STAFF_FORM = 'pages/staff/staffDetails';
 

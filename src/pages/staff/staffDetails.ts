@@ -1,18 +1,11 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { parseRecord, text } from '@/app/decode';
+import { parseRecord } from '@/app/decode';
 import { writeOutcome } from '@/app/api';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
-import {
-  decodeStaffMember,
-  fetchPermissionGroups,
-  reminderLabel,
-  REMINDER_LABELS,
-  STAFF_SAVE_PATH,
-  type PermissionGroup,
-  type ReminderSwitch,
-} from '@/records/staff';
+import { decodeStaffMember, reminderLabel, REMINDER_LABELS, type PermissionGroup, type ReminderSwitch } from '@/records/staff';
+import { fetchPermissionGroups, saveStaffMember } from '@/api/staff';
 
 /** Shown as the role until one is chosen; never sent. */
 export const ROLE_PLACEHOLDER = '请选择';
@@ -117,15 +110,15 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await sessionRead;
     const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await ctx.api.postForm(STAFF_SAVE_PATH, [
-      ['id', state.id],
-      ['name', state.name],
-      ['phone', state.phone],
-      ['isMessage', text(state.isMessage)],
-      ['isMessage2', text(state.isMessage2)],
-      ['orderJurisdiction', state.orderJurisdiction],
-      ['companyId', text(staff?.companyId)],
-    ]);
+    const result = await saveStaffMember(ctx, {
+      id: state.id,
+      name: state.name,
+      phone: state.phone,
+      isMessage: state.isMessage,
+      isMessage2: state.isMessage2,
+      orderJurisdiction: state.orderJurisdiction,
+      companyId: staff?.companyId,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,25 +1,10 @@
 import { markRaw, reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { asList } from '@/app/decode';
-import { envelope, type ApiResult } from '@/app/api';
+import type { Decoded } from '@/api/endpoint';
 import type { LoadingHandle } from '@/app/ui';
 import type { ChartSpec } from '@/components/chartView';
 import { formatTime, parseMonth, shiftMonth } from '@/static/js/dateTimePicker';
-import {
-  decodeCarRevenue,
-  decodeInsurance,
-  decodeMonthStat,
-  decodeStaffHandover,
-  EMPTY_MONTH_STAT,
-  firstEntry,
-  STATISTICS_CAR_PATH,
-  STATISTICS_INSURANCE_PATH,
-  STATISTICS_LIST_PATH,
-  STATISTICS_MONTH_PATH,
-  STATISTICS_STAFF_PATH,
-  type InsuranceStat,
-  type MonthStatRecord,
-} from '@/records/statistics';
+import { EMPTY_MONTH_STAT, type MonthStatRecord } from '@/records/statistics';
 import {
   carChart,
   customerChart,
@@ -31,6 +16,7 @@ import {
   revenueRose,
   staffChart,
 } from './charts';
+import { fetchCarRevenue, fetchInsuranceStat, fetchMonthSummary, fetchRecentMonths, fetchStaffHandovers } from '@/api/statistics';
 
 export const NO_DATA_TEXT = '该月无数据!';
 
@@ -72,19 +58,18 @@ export const create = defineScreen((ctx) => {
     state.charts.orderRose = chart(orderRose(summary));
   }
 
-  /** Sends one request of a month; resolves to its answer while that month is still shown, else null. */
-  async function forMonth(ticket: number, path: string, time: string, indicator?: LoadingHandle): Promise<ApiResult | null> {
-    const result = await ctx.api.postForm(path, { time });
+  /** One request of a month; resolves to its answer while that month is still shown, else null. */
+  async function forMonth<T>(ticket: number, request: Promise<Decoded<T>>, indicator?: LoadingHandle): Promise<{ data: T } | null> {
+    const result = await request;
     indicator?.hide();
     return result.ok && months.isCurrent(ticket) ? result : null;
   }
 
   /** The twelve recent months for the line charts; on opening, the first also gives the summary. */
   async function loadRecent(ticket: number, toast: LoadingHandle) {
-    const result = await ctx.api.postForm(STATISTICS_LIST_PATH, { pageNo: '1', pageSize: '12' });
+    const recent = await fetchRecentMonths(ctx);
     toast.hide();
-    if (!result.ok) return;
-    const recent = asList(envelope(result).data).map(decodeMonthStat);
+    if (!recent) return;
     state.charts.revenue = chart(revenueChart(recent));
     state.charts.customers = chart(customerChart(recent));
     // Stepped to another month meanwhile: that month's own summary is what counts.
@@ -92,20 +77,19 @@ export const create = defineScreen((ctx) => {
   }
 
   async function loadStaff(ticket: number, time: string, toast?: LoadingHandle) {
-    const result = await forMonth(ticket, STATISTICS_STAFF_PATH, time, toast);
-    if (result) state.charts.staff = chart(staffChart(asList(envelope(result).data).map(decodeStaffHandover)));
+    const result = await forMonth(ticket, fetchStaffHandovers(ctx, time), toast);
+    if (result) state.charts.staff = chart(staffChart(result.data));
   }
 
   async function loadCars(ticket: number, time: string, toast?: LoadingHandle) {
-    const result = await forMonth(ticket, STATISTICS_CAR_PATH, time, toast);
-    if (result) state.charts.cars = chart(carChart(asList(envelope(result).data).map(decodeCarRevenue)));
+    const result = await forMonth(ticket, fetchCarRevenue(ctx, time), toast);
+    if (result) state.charts.cars = chart(carChart(result.data));
   }
 
   async function loadInsurance(ticket: number, time: string, toast?: LoadingHandle) {
-    const result = await forMonth(ticket, STATISTICS_INSURANCE_PATH, time, toast);
+    const result = await forMonth(ticket, fetchInsuranceStat(ctx, time), toast);
     if (!result) return;
-    const first = firstEntry(envelope(result).data);
-    const stat: InsuranceStat | null = first ? decodeInsurance(first) : null;
+    const stat = result.data;
     state.rateTitle = rateTitle(stat);
     state.charts.rate = chart(rateChart(stat));
     state.charts.insurance = chart(insuranceChart(stat));
@@ -113,15 +97,14 @@ export const create = defineScreen((ctx) => {
 
   /** The month summary after a change; a month whose `data` has no first entry has no data. */
   async function loadSummary(ticket: number, time: string, indicator: LoadingHandle) {
-    const result = await forMonth(ticket, STATISTICS_MONTH_PATH, time, indicator);
+    const result = await forMonth(ticket, fetchMonthSummary(ctx, time), indicator);
     if (!result) return;
-    const first = firstEntry(envelope(result).data);
-    if (!first) {
+    if (!result.data) {
       // The summary line and the roses keep what they showed.
       void ctx.ui.notice(NO_DATA_TEXT, '提示');
       return;
     }
-    showSummary(decodeMonthStat(first));
+    showSummary(result.data);
   }
 
   async function onLoad() {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope } from '@/app/api';
-import { text } from '@/app/decode';
 import { pickerHandBack } from '@/components/pickerHandBack';
-import { DRIVER_SEARCH_PATH, readDrivers, type DriverRecord } from '@/records/driver';
+import type { DriverRecord } from '@/records/driver';
+import { searchDrivers } from '@/api/customers';
 
 /** The driver picker: search the registered users, hand the chosen one back to step 2. */
 export const create = defineScreen((ctx) => {
@@ -19,11 +18,11 @@ export const create = defineScreen((ctx) => {
     const ticket = latest.next();
     const loading = ctx.ui.loadingToast('加载中……');
     const staff = await ctx.session.readStaff();
-    const result = await ctx.api.postForm(DRIVER_SEARCH_PATH, { staffId: text(staff?.id), query: state.queryDate });
+    const drivers = await searchDrivers(ctx, { staffId: staff?.id, query: state.queryDate });
     loading.hide();
     // A slow answer to an earlier search never replaces a later one; no answer keeps the list.
-    if (!latest.isCurrent(ticket) || !result.ok) return;
-    state.list = readDrivers(envelope(result).data);
+    if (!latest.isCurrent(ticket) || !drivers) return;
+    state.list = drivers;
   }
 
   /** "选择驾驶员". */

@@ -6,7 +6,8 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { ossAddress } from '@/components/mediaAddress';
-import { VIOLATION_ADD_PATH, VIOLATION_UPLOAD_PATH } from '@/records/violation';
+import { addViolation } from '@/api/violations';
+import { uploadRepairPicture } from '@/api/media';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** What the car and time fields show until chosen; never sent. */
@@ -36,7 +37,7 @@ export const create = defineScreen((ctx) => {
     /** The "添加人" picker's only entry; shown, never sent. */
     handlerName: HANDLER_PLACEHOLDER,
     handlerPicking: false,
-    voucher: createImageSlot(ctx, { uploadPath: VIOLATION_UPLOAD_PATH }),
+    voucher: createImageSlot(ctx, { upload: uploadRepairPicture }),
     get handlerColumns() {
       return this.handlerName === HANDLER_PLACEHOLDER ? [] : [{ text: this.handlerName, value: 0 }];
     },
@@ -75,22 +76,20 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(VIOLATION_ADD_PATH, [
-      ['id', ''],
-      ['city', state.city],
-      ['carId', state.carId],
+    const result = await addViolation(ctx, {
+      city: state.city,
+      carId: state.carId,
       // The voucher is stored as the complete address it is shown from; none chosen sends none.
-      ['img', ossAddress(ctx.settings, state.voucher.key)],
-      ['fraction', state.fraction],
-      ['forfeit', state.forfeit],
-      ['userId', text(staff?.id)],
-      ['replacePrice', state.replacePrice],
-      ['remarks', state.remarks],
-      ['violationTime', state.violationTime],
-      ['handler', text(staff?.name)],
-      ['place', state.place],
-      ['behavior', state.behavior],
-    ]);
+      img: ossAddress(ctx.settings, state.voucher.key),
+      fraction: state.fraction,
+      forfeit: state.forfeit,
+      replacePrice: state.replacePrice,
+      remarks: state.remarks,
+      violationTime: state.violationTime,
+      place: state.place,
+      behavior: state.behavior,
+      staff,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
-import type { FieldValue } from '@/app/api';
-import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import type { LoadingHandle } from '@/app/ui';
 import { createPagedList } from '@/components/pagedList';
@@ -9,11 +7,11 @@ import {
   decodeViolation,
   VIOLATION_ADD_ROUTE,
   VIOLATION_DETAILS_ROUTE,
-  VIOLATION_LIST_PATH,
   violationPictures,
   violationStateLabel,
   type ViolationRecord,
 } from '@/records/violation';
+import { fetchViolations } from '@/api/violations';
 
 export const PAGE_SIZE = '30';
 
@@ -67,10 +65,7 @@ export const create = defineScreen((ctx) => {
       loading.hide();
       return null;
     }
-    const fields: Array<[string, FieldValue]> = [['staffId', text(staff.id)]];
-    if (queryDate !== null) fields.push(['queryDate', queryDate]);
-    fields.push(['pageNo', String(pageNo)], ['pageSize', PAGE_SIZE]);
-    const result = await ctx.api.postForm(VIOLATION_LIST_PATH, fields);
+    const result = await fetchViolations(ctx, { staffId: staff.id, queryDate: queryDate ?? undefined, pageNo, pageSize: PAGE_SIZE });
     loading.hide();
     return result;
   }

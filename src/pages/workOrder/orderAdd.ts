@@ -6,15 +6,11 @@ import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { createRecordGate } from '@/components/recordGate';
-import { fetchRepairStations, type RepairStationRecord } from '@/records/repairStation';
-import {
-  decodeWorkOrder,
-  WORK_ORDER_ADD_PATH,
-  WORK_ORDER_GET_PATH,
-  WORK_ORDER_TYPE_CHOICES,
-  WORK_ORDER_UPLOAD_PATH,
-  WorkOrderType,
-} from '@/records/workOrder';
+import { type RepairStationRecord } from '@/records/repairStation';
+import { fetchRepairStations } from '@/api/repairStations';
+import { decodeWorkOrder, WORK_ORDER_TYPE_CHOICES, WorkOrderType } from '@/records/workOrder';
+import { uploadRepairPicture } from '@/api/media';
+import { fetchWorkOrder, saveWorkOrder } from '@/api/workOrders';
 
 export const CAR_PICKER_ROUTE = 'pages/car/list';
 /** The car and time faces until a choice is made; never sent. */
@@ -57,9 +53,9 @@ export const create = defineScreen((ctx) => {
     remarks: '',
     describe: '',
     /** The repair photo (`img`), shown in handle mode. */
-    repairPhoto: createImageSlot(ctx, { uploadPath: WORK_ORDER_UPLOAD_PATH }),
+    repairPhoto: createImageSlot(ctx, { upload: uploadRepairPicture }),
     /** The fault photo (`problem`), shown in create mode; in handle mode it holds the order's key. */
-    faultPhoto: createImageSlot(ctx, { uploadPath: WORK_ORDER_UPLOAD_PATH }),
+    faultPhoto: createImageSlot(ctx, { upload: uploadRepairPicture }),
     /** The one-column picker shown now. */
     picking: null as PickerField | null,
     get handleMode() {
@@ -89,7 +85,7 @@ export const create = defineScreen((ctx) => {
 
   async function loadOrder() {
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(WORK_ORDER_GET_PATH, [['id', state.id]]);
+    const result = await fetchWorkOrder(ctx, state.id);
     loading.hide();
     const read = gate.read(result);
     if (!read) return;
@@ -176,21 +172,21 @@ export const create = defineScreen((ctx) => {
     const staff: StaffSession | null = await ctx.session.readStaff();
     if (!staff) return;
     const loading = ctx.ui.loading('加载中');
-    const result = await ctx.api.postForm(WORK_ORDER_ADD_PATH, [
-      ['id', state.id],
-      ['describe', state.handleMode ? state.describe : ''],
-      ['carId', state.carId],
-      ['img', state.handleMode ? state.repairPhoto.key : ''],
-      ['problem', state.faultPhoto.key],
-      ['servingStation', stationName()],
-      ['userId', text(staff.id)],
-      ['mileage', state.mileage],
-      ['remarks', state.remarks],
-      ['repairTime', state.repairTime],
-      ['endTime', state.endTime],
-      // An unchosen type goes as its code "-1", as the back end knows it; unchosen times as empty text.
-      ['type', state.type.code],
-    ]);
+    // An unchosen type goes as its code "-1"; unchosen times as empty text.
+    const result = await saveWorkOrder(ctx, {
+      id: state.id,
+      describe: state.handleMode ? state.describe : '',
+      carId: state.carId,
+      img: state.handleMode ? state.repairPhoto.key : '',
+      problem: state.faultPhoto.key,
+      servingStation: stationName(),
+      userId: staff.id,
+      mileage: state.mileage,
+      remarks: state.remarks,
+      repairTime: state.repairTime,
+      endTime: state.endTime,
+      type: state.type.code,
+    });
     loading.hide();
     const outcome = writeOutcome(result);
     if (outcome.kind === 'failure') return;

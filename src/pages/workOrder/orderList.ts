@@ -1,20 +1,17 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
-import { envelope, type FieldValue } from '@/app/api';
-import { asList } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import type { LoadingHandle } from '@/app/ui';
 import {
-  decodeWorkOrder,
   WORK_ORDER_DETAILS_ROUTE,
   WORK_ORDER_FORM_ROUTE,
-  WORK_ORDER_LIST_PATH,
   workOrderAction,
   workOrderTypeLabel,
   type WorkOrderAction,
   type WorkOrderRecord,
 } from '@/records/workOrder';
 import { STATION_LIST_ROUTE } from '@/records/repairStation';
+import { fetchWorkOrders, searchWorkOrders } from '@/api/workOrders';
 
 export const SEARCH_PAGE_SIZE = '30';
 
@@ -71,7 +68,10 @@ export const create = defineScreen((ctx) => {
   // Only the answer to the latest request (a show reload or a search) is shown.
   const latest = latestOnly();
 
-  async function fetchList(fields: (staff: StaffSession) => Array<[string, FieldValue]>, indicator: () => LoadingHandle) {
+  async function fetchList(
+    request: (staff: StaffSession) => Promise<WorkOrderRecord[] | null>,
+    indicator: () => LoadingHandle,
+  ) {
     const ticket = latest.next();
     const shown = indicator();
     const staff = await ctx.session.readStaff();
@@ -80,16 +80,16 @@ export const create = defineScreen((ctx) => {
       return;
     }
     state.staff = staff;
-    const result = await ctx.api.postForm(WORK_ORDER_LIST_PATH, fields(staff));
+    const orders = await request(staff);
     shown.hide();
-    if (!result.ok || !latest.isCurrent(ticket)) return;
-    state.orders = asList(envelope(result).data).map(decodeWorkOrder);
+    if (!orders || !latest.isCurrent(ticket)) return;
+    state.orders = orders;
   }
 
   /** Every show loads the whole list, so an order saved in the form shows at once. */
   function onShow() {
     return fetchList(
-      (staff) => [['staffId', staff.id]],
+      (staff) => fetchWorkOrders(ctx, staff.id),
       () => ctx.ui.loading('加载中'),
     );
   }
@@ -99,12 +99,7 @@ export const create = defineScreen((ctx) => {
     if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
     const query = state.query;
     return fetchList(
-      (staff) => [
-        ['staffId', staff.id],
-        ['queryDate', query],
-        ['pageNo', '1'],
-        ['pageSize', SEARCH_PAGE_SIZE],
-      ],
+      (staff) => searchWorkOrders(ctx, { staffId: staff.id, query, pageSize: SEARCH_PAGE_SIZE }),
       () => ctx.ui.loadingToast('加载中……'),
     );
   }

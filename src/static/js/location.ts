@@ -1,13 +1,12 @@
 import type { ScreenContext } from '@/app/screen';
 import type { DeviceFix, WatchError } from '@/platform/types';
 import { text } from '@/app/decode';
+import { reportPosition } from '@/api/gps';
 
 export type PositionContext = Pick<ScreenContext, 'api' | 'session' | 'ui' | 'platform'>;
 
 /** The oldest fix the watch may deliver. */
 export const MAX_FIX_AGE_MS = 240000;
-
-export const GPS_ADD = '/f/rova/merchants/gps_add';
 
 /** A fix as the watch hands it to its caller. */
 export interface PositionFix {
@@ -143,14 +142,7 @@ async function report(ctx: PositionContext, reporter: Reporter, fix: PositionFix
   const staffId = text(staff.id);
   if (reporter.sent?.fix === fix && reporter.sent.staffId === staffId) return;
   reporter.sent = { fix, staffId };
-  await ctx.api.postForm(GPS_ADD, {
-    staffId: staff.id,
-    staffName: staff.name,
-    companyId: staff.companyId,
-    lat: fix.position.latitude,
-    lng: fix.position.longitude,
-    address: fix.address,
-  });
+  await reportPosition(ctx, { staff, ...fix.position, address: fix.address });
 }
 
 /**

@@ -1,20 +1,8 @@
 import type { ScreenContext } from '@/app/screen';
-import type { AppRuntime } from '@/platform/types';
-import { envelope, isStatusOk } from '@/app/api';
-import { asRecord, text } from '@/app/decode';
+import { isStatusOk } from '@/app/api';
+import { downloadPackage, fetchCurrentPackage } from '@/api/appUpdate';
 
 export type UpdateContext = Pick<ScreenContext, 'api' | 'ui' | 'platform'>;
-
-/** The current package of each platform. A browser asks as the Android package it stands in for. */
-export function updatePath(kind: AppRuntime['kind']): string {
-  return kind === 'ios' ? '/f/app/web/get_merchant_ios' : '/f/app/web/get_merchant';
-}
-
-/** The `data` of the update check's answer. */
-export interface UpdateOffer {
-  edition: string;
-  url: string;
-}
 
 async function installedVersion(ctx: UpdateContext): Promise<string | null> {
   try {
@@ -27,10 +15,9 @@ async function installedVersion(ctx: UpdateContext): Promise<string | null> {
 
 /** Asks the back end for the current package and offers it when it differs. */
 export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
-  const result = await ctx.api.postForm(updatePath(ctx.platform.runtime.kind));
+  const result = await fetchCurrentPackage(ctx, ctx.platform.runtime.kind);
   if (!isStatusOk(result)) return;
-  const data = asRecord(envelope(result).data);
-  const offer: UpdateOffer = { edition: text(data.edition), url: text(data.url) };
+  const offer = result.data;
   // An answer that names no package has nothing to offer.
   if (!offer.edition || !offer.url) return;
 
@@ -47,7 +34,7 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   if (way === 'address') return installer.openAddress(offer.url);
 
   const loading = ctx.ui.loading('更新中……');
-  const download = await ctx.api.fetchFile(offer.url);
+  const download = await downloadPackage(ctx, offer.url);
   loading.hide();
   if (!download.ok) return;
 

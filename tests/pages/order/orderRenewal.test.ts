@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ADOPT_PATH,
-  CAR_TIME_PATH,
-  create as renewalScreen,
-  REFUSE_PATH,
-  RENEWAL_GET_PATH,
-} from '@/pages/order/orderRenewal';
+import { create as renewalScreen } from '@/pages/order/orderRenewal';
 import { FAIL, openScreen, ok, refused } from '../../support/fakes';
+
+const RENEWAL_GET_PATH = '/f/rova/merchants/order/order_renewal_get';
+const CAR_TIME_PATH = '/f/rova/merchants/order/order_renewal_car_time';
+const ADOPT_PATH = '/f/rova/merchants/order/order_renewal_adopt';
+const REFUSE_PATH = '/f/rova/merchants/order/order_renewal_refuse';
 
 const PENDING = {
   id: 'r9',

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { create as renewal2, NOT_LATER, RENEWAL_SUBMIT_PATH } from '@/pages/order/orderRenewal2';
-import { RENEWAL_QUOTE_PATH } from '@/records/renewalQuote';
+import { create as renewal2, NOT_LATER } from '@/pages/order/orderRenewal2';
 import { createTestContext, FAIL, ok, openScreen, refused } from '../../support/fakes';
+
+const RENEWAL_QUOTE_PATH = '/f/rova/core/order_renewal_cost';
+const RENEWAL_SUBMIT_PATH = '/f/rova/merchants/order/order_renewal';
 
 const GIVE_TIME = '2026-12-28 11:00:00';
 const QUOTE = { carRentalFee: 336, worryFree: '60.00', nightService: null };

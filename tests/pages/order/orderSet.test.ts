@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { create as orderSet, ORDER_SET_PATH } from '@/pages/order/orderSet';
+import { create as orderSet } from '@/pages/order/orderSet';
 import { FAIL, ok, openScreen, refused } from '../../support/fakes';
+
+const ORDER_SET_PATH = '/f/rova/merchants/car_order_set';
 
 // A finance-ledger row as it is passed on: the duration text in rentalTime, its charges in goodsList.
 const ITEM = {

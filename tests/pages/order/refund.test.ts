@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { create as refundScreen, REFUND_PATH } from '@/pages/order/refund';
+import { create as refundScreen } from '@/pages/order/refund';
 import { createTestContext, FAIL, ok, openScreen, refused } from '../../support/fakes';
+
+const REFUND_PATH = '/f/rova/core/order_refund_app';
 
 async function openRefund({ signedIn = true } = {}) {
   const test = createTestContext();

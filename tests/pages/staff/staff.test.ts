@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as staffList } from '@/pages/staff/staff';
 import { create as staffForm } from '@/pages/staff/staffDetails';
-import { fetchStaffMembers } from '@/records/staff';
+import { fetchStaffMembers } from '@/api/staff';
 import { createTestContext, openScreen, ok, FAIL, STAFF } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/order/order_sort_staff';
