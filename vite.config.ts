@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { demoBackend } from './demo/plugin.ts';
+import { compileHints } from './build/compileHints.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFont(root),
     contentSecurityPolicyPlugin(),
+    compileHints(),
     vue(),
     // Vant components are imported one by one, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false }),
