@@ -1,7 +1,9 @@
 import { type Page } from '@playwright/test';
-import { expect, test, quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import {
+  expect, test, answerDialog, confirmPicker, counter, dialog, orderCard, orderCards, pickInColumn, pickerEntries, quiet, requestsTo, screen,
+  selectedEntry, sheet, shot, signIn, startAfresh, tabs, tapCard, tiles,
+} from './support';
 
-const HOME = 'pages/index/index';
 const CUSTOMERS = 'pages/customer/customer';
 const CUSTOMER_ORDERS = 'pages/customer/customerOrder';
 const INBOX = 'pages/index/index_staff';
@@ -10,31 +12,25 @@ const REASSIGN = 'pages/car/platoon';
 const CAR_PICKER = 'pages/car/list';
 const DISPATCH = 'pages/dispatch/dispatch';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
-/** Chooses an entry of the bottom picker and confirms it. */
+/** Chooses an entry of the bottom picker and confirms it, with a picture of the picker. */
 async function pick(page: Page, entry: string, name: string) {
-  const popup = page.locator('.van-popup--bottom:visible');
-  await expect(popup.locator('.van-picker-column__item').first()).toBeVisible();
-  await popup.locator('.van-picker-column__item', { hasText: entry }).click();
-  await expect(popup.locator('.van-picker-column__item--selected')).toHaveText(entry);
-  await page.waitForTimeout(300); // the column glides onto the entry
+  await expect(sheet(page)).toBeVisible();
+  await expect(pickerEntries(page).first()).toBeVisible();
+  await pickInColumn(page, 0, entry);
+  await expect(selectedEntry(page)).toHaveText(entry);
   await quiet(page);
   await shot(page, name);
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(popup).toBeHidden();
+  await confirmPicker(page);
 }
 
 test('a customer found by name shows their orders under the watermark', async ({ page, request }) => {
   await signIn(page);
-  await screen(page, HOME).locator('.home__tile', { hasText: '我的客户' }).click();
+  await tiles(page, '我的客户').click();
 
   const list = screen(page, CUSTOMERS);
-  const entries = list.locator('.customer');
+  const entries = list.getByTestId(/^customer-/);
   await expect(entries).toHaveCount(7);
   await expect(list.getByPlaceholder('顾客姓名查询')).toBeVisible();
   await expect(entries.first()).toContainText('身份证号：');
@@ -62,28 +58,28 @@ test('a customer found by name shows their orders under the watermark', async ({
 
   await entries.first().click();
   const orders = screen(page, CUSTOMER_ORDERS);
-  const cards = orders.locator('.order-card');
+  const cards = orderCards(orders);
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
   expect(count).toBeGreaterThan(3);
   for (const card of await cards.all()) await expect(card).toContainText('客户信息: 陈晓明 13912345601');
-  await expect(orders.locator('.order-card__actions')).toHaveCount(0);
-  await expect(orders.locator('.watermark')).toHaveText('张经理 13800000001');
+  await expect(cards.getByRole('button')).toHaveCount(0);
+  await expect(orders.getByTestId('watermark')).toHaveText('张经理 13800000001');
   await quiet(page);
   await shot(page, 'customers-04-orders');
   const asked = await requestsTo(request, '/f/rova/merchants/order/order_list');
   expect(asked.at(-1)?.fields).toEqual({ pageNo: '1', pageSize: '100', idCard: '330106199001011234' });
 
-  await cards.first().locator('.order-card__title').click();
+  await tapCard(cards.first());
   await expect(screen(page, 'pages/order/orderDetails').getByText('陈晓明').first()).toBeVisible();
 });
 
 test('"改排" puts another car on an order awaiting pick-up', async ({ page, request }) => {
   await signIn(page);
-  await screen(page, HOME).locator('[data-counter="待取车"]').click();
+  await counter(page, '待取车').click();
   const inbox = screen(page, INBOX);
-  const card = (id: string) => inbox.locator(`.order-card[data-order="${id}"]`);
-  await expect(inbox.locator('.order-card')).toHaveCount(2);
+  const card = (id: string) => orderCard(inbox, id);
+  await expect(orderCards(inbox)).toHaveCount(2);
   await expect(card('o11')).toContainText('浙A·3Q7T1');
 
   // A car of the same model.
@@ -92,8 +88,8 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
   await expect(reassign.getByText('客户姓名: 孙悦')).toBeVisible();
   await expect(reassign.getByText('预约车型: 本田CR-V')).toBeVisible();
   await expect(reassign.getByText('原车辆: 浙A·3Q7T1')).toBeVisible();
-  await expect(reassign.locator('[data-picker="car"]')).toContainText('同车型选择:请选择');
-  await expect(reassign.locator('[data-picker="fleet"]')).toContainText('车辆查询: 全部车辆查询>');
+  await expect(reassign.getByTestId('picker-car')).toContainText('同车型选择:请选择');
+  await expect(reassign.getByTestId('picker-fleet')).toContainText('车辆查询: 全部车辆查询>');
   await quiet(page);
   await shot(page, 'customers-05-reassign');
   const asked = await requestsTo(request, '/f/rova/merchants/order/order_sort_car');
@@ -105,16 +101,15 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
     orderJurisdiction: 'r1',
   });
 
-  await reassign.locator('[data-picker="car"]').click();
+  await reassign.getByTestId('picker-car').click();
   await pick(page, '粤B67890', 'customers-06-same-model-picker');
-  await expect(reassign.locator('[data-picker="car"]')).toContainText('粤B67890');
+  await expect(reassign.getByTestId('picker-car')).toContainText('粤B67890');
   await reassign.getByRole('button', { name: '确认' }).click();
-  const dialog = page.locator('.app-dialog');
-  await expect(dialog).toContainText('操作成功!');
-  await expect(dialog.locator('.app-dialog__button')).toHaveText(['取消', '确定']);
-  await page.waitForTimeout(400); // let the dialog finish fading in for the picture
+  await expect(dialog(page)).toContainText('操作成功!');
+  await expect(dialog(page).getByRole('button')).toHaveText(['取消', '确定']);
+  await quiet(page);
   await shot(page, 'customers-07-reassigned');
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await answerDialog(page, '确定');
 
   await expect(card('o11')).toContainText('车牌号: 粤B67890');
   await quiet(page);
@@ -122,16 +117,16 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
 
   // Any car of the fleet, through the car picker.
   await card('o10').getByRole('button', { name: '改排' }).click();
-  await reassign.locator('[data-picker="fleet"]').click();
+  await reassign.getByTestId('picker-fleet').click();
   const picker = screen(page, CAR_PICKER);
   await picker.getByPlaceholder('输入车牌号查询').fill('粤BD');
   await picker.getByRole('button', { name: '查询' }).click();
   await picker.getByRole('button', { name: '选择车辆' }).first().click();
-  await expect(reassign.locator('[data-picker="fleet"]')).toContainText('车辆查询: 粤BD12345');
+  await expect(reassign.getByTestId('picker-fleet')).toContainText('车辆查询: 粤BD12345');
   await quiet(page);
   await shot(page, 'customers-09-fleet-car');
   await reassign.getByRole('button', { name: '确认' }).click();
-  await dialog.getByRole('button', { name: '取消' }).click();
+  await answerDialog(page, '取消');
   await expect(card('o10')).toContainText('车牌号: 粤BD12345');
   const sorts = await requestsTo(request, '/f/rova/merchants/order/order_sort');
   expect(sorts.map((r) => r.fields)).toEqual([
@@ -143,10 +138,10 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
 test('"派单" hands an order to a staff member', async ({ page, request }) => {
   await signIn(page);
   // The second "全部订单" is the store inbox, whose cards offer "派单".
-  await screen(page, HOME).locator('.home__tile', { hasText: '全部订单' }).nth(1).click();
+  await tiles(page, '全部订单').nth(1).click();
   const inbox = screen(page, STORE);
-  await inbox.locator('.store__tab', { hasText: '待取车' }).click();
-  const card = inbox.locator('.order-card[data-order="o10"]');
+  await tabs(inbox).filter({ hasText: '待取车' }).click();
+  const card = orderCard(inbox, 'o10');
   await expect(card).toBeVisible();
   await expect(card).not.toContainText('送车员工');
 
@@ -154,20 +149,19 @@ test('"派单" hands an order to a staff member', async ({ page, request }) => {
   const dispatch = screen(page, DISPATCH);
   await expect(dispatch.getByText('客户姓名: 赵立')).toBeVisible();
   await expect(dispatch.getByText(/^预定时间: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d - \d{4}-/)).toBeVisible();
-  await expect(dispatch.locator('[data-picker="staff"]')).toContainText('选择员工:请选择');
+  await expect(dispatch.getByTestId('picker-staff')).toContainText('选择员工:请选择');
   await quiet(page);
   await shot(page, 'customers-10-dispatch');
 
-  await dispatch.locator('[data-picker="staff"]').click();
+  await dispatch.getByTestId('picker-staff').click();
   await pick(page, '王司机', 'customers-11-staff-picker');
-  await expect(dispatch.locator('[data-picker="staff"]')).toContainText('王司机');
+  await expect(dispatch.getByTestId('picker-staff')).toContainText('王司机');
   await dispatch.getByRole('button', { name: '确认' }).click();
-  const dialog = page.locator('.app-dialog');
-  await expect(dialog).toContainText('操作成功!');
-  await expect(dialog.locator('.app-dialog__button')).toHaveText(['确认', '取消']);
-  await page.waitForTimeout(400);
+  await expect(dialog(page)).toContainText('操作成功!');
+  await expect(dialog(page).getByRole('button')).toHaveText(['确认', '取消']);
+  await quiet(page);
   await shot(page, 'customers-12-dispatched');
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await answerDialog(page, '确认');
 
   await expect(card).toContainText('送车员工: 王司机');
   await quiet(page);

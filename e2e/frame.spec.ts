@@ -1,5 +1,8 @@
 import { type Page } from '@playwright/test';
-import { expect, test, requestsTo, resetDemo, screen, shot, signIn, still } from './support';
+import {
+  expect, test, answerDialog, back, cell, cellValue, counter, dialog, orderCard, recordToasts, requestsTo, screen, selectedTab, shot, signIn,
+  startAfresh, still, tabs, toast,
+} from './support';
 
 const HOME = 'pages/index/index';
 const LOG = 'pages/log/log';
@@ -8,11 +11,7 @@ const RENEWAL = 'pages/order/orderRenewal';
 const ORDER_SIZE = '/f/rova/merchants/order/order_size';
 const LOG_LIST = '/f/rova/merchants/order/log_list';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
 /** The app goes to the background and comes back, as a browser tells it. */
 async function leaveAndReturn(page: Page) {
@@ -42,59 +41,46 @@ test('back from the background, the screen on top shows again, and only it', asy
   // The operation log on top: it starts again from "全部", page 1; home below stays as it is.
   await home.getByText('操作记录').click();
   const log = screen(page, LOG);
-  await expect(log.locator('.log__entry')).toHaveCount(30);
-  await log.locator('.log__tab', { hasText: '订单操作' }).click();
-  await expect(log.locator('.log__tab--on')).toHaveText('订单操作');
-  await expect(log.locator('.log__entry').first()).toContainText('订单操作');
+  const entries = log.getByTestId('log-entry');
+  await expect(entries).toHaveCount(30);
+  await tabs(log).filter({ hasText: '订单操作' }).click();
+  await expect(selectedTab(log)).toHaveText('订单操作');
+  await expect(entries.first()).toContainText('订单操作');
   const lists = await count(request, LOG_LIST);
 
   await leaveAndReturn(page);
-  await expect(log.locator('.log__tab--on')).toHaveText('全部');
+  await expect(selectedTab(log)).toHaveText('全部');
   await expect.poll(() => count(request, LOG_LIST)).toBe(lists + 1);
   expect((await requestsTo(request, LOG_LIST)).at(-1)?.fields).toEqual({ pageNo: '1', pageSize: '30', companyId: 'c1' });
-  await expect(log.locator('.log__entry')).toHaveCount(30);
-  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(entries).toHaveCount(30);
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'frame-01-log-after-return');
 
   // A second visible report without a stay in the background is no return.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await log.locator('.van-nav-bar__left').click();
+  await back(log).click();
   await expect(home.getByText('张经理')).toBeVisible();
   await expect.poll(() => count(request, ORDER_SIZE)).toBe(3);
   expect(await count(request, LOG_LIST)).toBe(lists + 1);
 });
 
-/** Starts writing down every change of the toast's text, with the time it happened. */
-async function recordToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: Array<{ at: number; text: string }> = [];
-    (window as unknown as { toastLog: typeof seen }).toastLog = seen;
-    setInterval(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => getComputedStyle(el).display !== 'none');
-      const text = shown?.textContent?.trim() ?? '';
-      if (seen.at(-1)?.text !== text) seen.push({ at: performance.now(), text });
-    }, 20);
-  });
-  return () => page.evaluate(() => (window as unknown as { toastLog: Array<{ at: number; text: string }> }).toastLog);
-}
-
 test('"操作成功" stays readable after a save that goes back to a list that loads', async ({ page, request }) => {
   await signIn(page);
-  await screen(page, HOME).locator('[data-counter="待还车"]').click();
+  await counter(page, '待还车').click();
   const inbox = screen(page, INBOX);
-  const card = inbox.locator('.order-card[data-order="o12"]');
+  const card = orderCard(inbox, 'o12');
   await expect(card).toContainText('待处理续租');
-  await card.locator('.order-card__action--renewal').click();
+  await card.getByRole('button', { name: '续租' }).click();
   const renewal = screen(page, RENEWAL);
-  await expect(renewal.locator('.renewal__state')).toHaveText('未处理');
+  await expect(cellValue(cell(renewal, '状态'))).toHaveText('未处理');
 
   await renewal.getByRole('button', { name: '同意续租' }).click();
-  await expect(page.locator('.app-dialog')).toContainText('确认同意续租吗?');
+  await expect(dialog(page)).toContainText('确认同意续租吗?');
   const toasts = await recordToasts(page);
-  await page.locator('.app-dialog__button', { hasText: '确认' }).click();
+  await answerDialog(page, '确认');
   await expect(renewal).toHaveCount(0);
   await expect(card).toContainText('续租待支付');
-  await expect(page.locator('.van-toast')).toContainText('操作成功');
+  await expect(toast(page)).toContainText('操作成功');
   await still(page);
   await shot(page, 'frame-02-success-over-reloaded-list');
 

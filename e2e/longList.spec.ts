@@ -1,33 +1,33 @@
-import { expect, test, requestsTo, resetDemo, screen, signIn } from './support';
+import { expect, test, addOrders, body, loadingToast, orderCards, orderIdOf, requestsTo, resetDemo, screen, signIn, tapCard, tiles } from './support';
 
 const INBOX = 'pages/index/index_staff';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
   // A company with a long history: 420 more orders than the seed.
-  await request.post('/demo/js/__orders', { form: { count: '420' } });
+  await addOrders(request, 420);
 });
 
 test('the inbox paged down past 300 orders keeps only the rows near the screen, and a tap still opens its order', async ({ page, request }) => {
   await signIn(page);
-  await screen(page, 'pages/index/index').locator('.home__tile', { hasText: '全部订单' }).first().click();
+  await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
-  const cards = inbox.locator('.order-card');
+  const cards = orderCards(inbox);
   await expect(cards).toHaveCount(15);
-  const topId = await cards.first().getAttribute('data-order');
-  const body = inbox.locator('.frame__body');
+  const topId = await orderIdOf(cards.first());
+  const list = body(inbox);
   const pages = async () => (await requestsTo(request, '/f/rova/merchants/order/order_list')).length;
 
   // Scroll on as a finger would, page after page, until 21 pages (315 rows) have arrived.
   for (let asked = await pages(); asked < 21; asked = await pages()) {
-    await body.evaluate(async (el) => {
+    await list.evaluate(async (el) => {
       for (let i = 0; i < 20 && el.scrollTop + el.clientHeight < el.scrollHeight - 2; i++) {
         el.scrollBy(0, 400);
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     });
     await expect.poll(pages).toBeGreaterThan(asked);
-    await expect(page.locator('.van-toast--loading')).toBeHidden();
+    await expect(loadingToast(page)).toBeHidden();
   }
   const sent = (await requestsTo(request, '/f/rova/merchants/order/order_list')).map((r) => r.fields.pageNo);
   expect(sent).toEqual(Array.from({ length: sent.length }, (_, i) => String(i + 1)));
@@ -38,11 +38,11 @@ test('the inbox paged down past 300 orders keeps only the rows near the screen, 
   expect(drawn).toBeLessThanOrEqual(100);
 
   // Back up to the top: the first order is drawn again, and a tap on it opens its details.
-  await body.evaluate((el) => el.scrollTo(0, 0));
+  await list.evaluate((el) => el.scrollTo(0, 0));
   const first = cards.first();
   await expect(first).toBeVisible();
-  await expect(first).toHaveAttribute('data-order', topId ?? '');
-  await first.locator('.order-card__title').click();
+  await expect(first).toHaveAttribute('data-testid', `order-${topId}`);
+  await tapCard(first);
   await expect(screen(page, 'pages/order/orderDetails')).toBeVisible();
   expect((await requestsTo(request, '/f/rova/merchants/order/order_get')).map((r) => r.fields.id)).toContain(topId);
 });

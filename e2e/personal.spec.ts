@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test, resetDemo, screen, shot, signIn } from './support';
+import { expect, test, allRequests, back, screen, shot, signIn, startAfresh, tabBar, title, toast } from './support';
 import { verificationHeader } from '../src/pages/agreement/verification';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -12,63 +12,60 @@ function appKeys(page: Page) {
   return page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), PREFIX);
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
 test('the personal tab shows the version and the notices, and log-out leaves nothing stored', async ({ page }) => {
   await signIn(page);
   // The merchant-account login is a screen nothing opens: its record is stored by hand.
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ id: 'm1', userName: '栩岳商户' })), `${PREFIX}user`);
 
-  await page.locator('.frame__tabbar').getByText('我的').click();
+  await tabBar(page).getByText('我的').click();
   const personal = screen(page, PERSONAL);
-  await expect(personal.locator('.frame__nav')).toContainText('个人中心');
+  await expect(title(personal)).toContainText('个人中心');
   await expect(personal.getByText(`版本：${version}`)).toBeVisible();
   // Three of the account's notices are unread.
-  await expect(personal.locator('.personal__count')).toHaveText('3');
+  await expect(personal.getByTestId('unread-count')).toHaveText('3');
   await expect(personal.getByText('退出登录')).toBeVisible();
-  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'personal-01-tab');
 
   await personal.getByText('消息通知').click();
   const notices = screen(page, 'pages/notice/noticeList');
-  await expect(notices.locator('.frame__nav')).toContainText('消息通知');
-  await expect(notices.locator('.notices__card')).toHaveCount(3);
-  await expect(notices.locator('.notices__card').first()).toContainText('新订单提醒');
-  await expect(notices.locator('.notices__card').first()).toContainText('推送时间');
-  await expect(notices.locator('.notices__card').first()).toContainText('2026-12-01 09:12:30');
+  await expect(title(notices)).toContainText('消息通知');
+  const cards = notices.getByTestId('notice');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('新订单提醒');
+  await expect(cards.first()).toContainText('推送时间');
+  await expect(cards.first()).toContainText('2026-12-01 09:12:30');
   await shot(page, 'personal-02-notices');
 
-  await notices.locator('.van-nav-bar__left').click();
+  await back(notices).click();
   await expect(personal.getByText('退出登录')).toBeVisible();
   expect((await appKeys(page)).sort()).toEqual([`${PREFIX}staff`, `${PREFIX}user`]);
 
-  const before = await (await page.request.get('/demo/__requests')).json();
+  const before = await allRequests(page.request);
   await personal.getByText('退出登录').click();
   await expect(screen(page, 'pages/login/login_staff').getByText('员工登录')).toBeVisible();
   expect(await appKeys(page)).toEqual([]);
   // Log-out sends nothing.
-  expect(await (await page.request.get('/demo/__requests')).json()).toHaveLength(before.length);
+  expect(await allRequests(page.request)).toHaveLength(before.length);
   await shot(page, 'personal-03-logged-out');
 
   // The next start finds nobody signed in.
   await page.reload();
   await expect(screen(page, 'pages/login/login_staff').getByText('员工登录')).toBeVisible();
-  await expect(page.locator('.frame__tabbar')).toHaveCount(0);
+  await expect(tabBar(page)).toHaveCount(0);
 });
 
 test('without a merchant account the tab shows ">" and asks for no count', async ({ page }) => {
   await signIn(page);
-  await page.locator('.frame__tabbar').getByText('我的').click();
+  await tabBar(page).getByText('我的').click();
   const personal = screen(page, PERSONAL);
   await expect(personal.getByText(`版本：${version}`)).toBeVisible();
-  await expect(personal.locator('.personal__more')).toHaveText('>');
-  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(personal.getByTestId('no-unread')).toHaveText('>');
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'personal-04-no-account');
-  const log = (await (await page.request.get('/demo/__requests')).json()) as Array<{ path: string }>;
+  const log = await allRequests(page.request);
   expect(log.map((r) => r.path)).not.toContain('/f/rova/merchants/order/notice_number');
 });
 

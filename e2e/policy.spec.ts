@@ -1,5 +1,5 @@
 import { loadEnv } from 'vite';
-import { expect, test, resetDemo, screen, signIn } from './support';
+import { expect, test, mapTiles, resetDemo, screen, signIn, tiles } from './support';
 import { contentSecurityPolicy } from '../build/contentSecurityPolicy';
 
 // Every road fails on a policy violation; this one makes sure there is a
@@ -11,8 +11,8 @@ test('the built page carries the policy of its settings and has no inline script
   expect(html).not.toMatch(/<style/);
 
   await signIn(page);
-  await screen(page, 'pages/index/index').locator('.home__tile', { hasText: '车辆地图' }).click();
-  await expect(screen(page, 'pages/map/map').locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await tiles(page, '车辆地图').click();
+  await expect(mapTiles(screen(page, 'pages/map/map')).first()).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toBe(contentSecurityPolicy(loadEnv('demo', process.cwd(), 'VITE_')));
   // Nothing the app runs put an inline script or style sheet into the page.

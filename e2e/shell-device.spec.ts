@@ -1,16 +1,12 @@
 import { type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { expect, test, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import { expect, test, dialog, offerEdition, requestsTo, screen, shot, signIn, startAfresh, still, toast } from './support';
 
 const HOME = 'pages/index/index';
 const GPS_ADD = '/f/rova/merchants/gps_add';
 const PACKAGE = '/demo/oss/packages/';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
 test('the browser position reaches gps_add with the signed-in member, in GCJ-02', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation']);
@@ -40,7 +36,7 @@ test('the browser position reaches gps_add with the signed-in member, in GCJ-02'
   await context.setGeolocation(moved);
   await expect.poll(reported).toEqual([report(start), report(moved)]);
   await expect(screen(page, HOME).getByText('张经理')).toBeVisible();
-  await expect(page.locator('.van-toast')).toBeHidden();
+  await expect(toast(page)).toBeHidden();
   await shot(page, 'shell-device-01-home-reporting');
   // One watch, one report per fix.
   expect(await reported()).toHaveLength(2);
@@ -55,15 +51,10 @@ function packageDownloads(page: Page) {
   return seen;
 }
 
-const offered = (page: Page) => page.locator('.app-dialog').filter({ hasText: '发现新版本' });
-
-/** Waits for the dialog and its overlay to finish fading in, for a screenshot that shows them as a user sees them. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-dialog-bounce-enter-active, .van-fade-enter-active')).toHaveCount(0);
-}
+const offered = (page: Page) => dialog(page).filter({ hasText: '发现新版本' });
 
 test('a newer edition is offered; "取消" downloads nothing', async ({ page, request }) => {
-  await request.post('/demo/js/__update', { form: { edition: '1.0.132' } });
+  await offerEdition(request, '1.0.132');
   const downloads = packageDownloads(page);
   await signIn(page);
 
@@ -74,16 +65,17 @@ test('a newer edition is offered; "取消" downloads nothing', async ({ page, re
 
   // The demo build's stand-in installer makes the browser one that can.
   await page.goto('/?installer=demo');
-  const dialog = offered(page);
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('确认下载更新');
+  const offer = offered(page);
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('确认下载更新');
   const [check] = (await requestsTo(request, '/f/app/web/get_merchant')).slice(checks);
   expect(check.fields).toEqual({});
-  await settled(page);
+  await still(page);
   await shot(page, 'shell-device-02-update-offer');
 
-  await dialog.getByRole('button', { name: '取消' }).click();
-  await expect(dialog).toBeHidden();
+  await offer.getByRole('button', { name: '取消' }).click();
+  await expect(offer).toBeHidden();
+  // A short look that no download starts.
   await page.waitForTimeout(500);
   expect(downloads).toEqual([]);
   await expect(page.getByText('更新中……')).toBeHidden();
@@ -91,7 +83,7 @@ test('a newer edition is offered; "取消" downloads nothing', async ({ page, re
 });
 
 test('"确认" downloads the package from the stand-in, installs it and restarts', async ({ page, request }) => {
-  await request.post('/demo/js/__update', { form: { edition: '1.0.100' } });
+  await offerEdition(request, '1.0.100');
   const downloads = packageDownloads(page);
   await signIn(page);
   await page.goto('/?installer=demo');
@@ -104,6 +96,6 @@ test('"确认" downloads the package from the stand-in, installs it and restarts
   // The app started again from home, which checks once more: the stand-in still names another edition.
   await expect(screen(page, HOME).getByText('待确认')).toBeVisible();
   await expect(offered(page)).toBeVisible();
-  await settled(page);
+  await still(page);
   await shot(page, 'shell-device-04-update-restarted');
 });

@@ -1,10 +1,6 @@
-import { expect, test, MANAGER, WASHER, resetDemo, screen, shot, signIn, smsCode } from './support';
+import { expect, test, MANAGER, WASHER, back, count, screen, shot, signIn, smsCode, startAfresh, tabBar, tiles, title } from './support';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
 test('a manager signs in with the SMS code and sees the counters and every tile', async ({ page }) => {
   await page.goto('/');
@@ -12,11 +8,11 @@ test('a manager signs in with the SMS code and sees the counters and every tile'
   await signIn(page, MANAGER);
   const home = screen(page, 'pages/index/index');
   await expect(home.getByText('张经理')).toBeVisible();
-  await expect(home.locator('[data-counter="待确认"] .home__count')).toHaveText('3');
-  await expect(home.locator('[data-counter="待取车"] .home__count')).toHaveText('2');
-  await expect(home.locator('[data-counter="待还车"] .home__count')).toHaveText('4');
-  await expect(home.locator('.home__tile')).toHaveCount(19);
-  await expect(page.locator('.frame__tabbar')).toContainText('首页');
+  await expect(count(page, '待确认')).toHaveText('3');
+  await expect(count(page, '待取车')).toHaveText('2');
+  await expect(count(page, '待还车')).toHaveText('4');
+  await expect(tiles(page)).toHaveCount(19);
+  await expect(tabBar(page)).toContainText('首页');
   await shot(page, 'signin-02-home');
 
   // The record stays: a fresh start opens home directly.
@@ -26,9 +22,8 @@ test('a manager signs in with the SMS code and sees the counters and every tile'
 
 test('a member without codes sees only "洗车录入"', async ({ page }) => {
   await signIn(page, WASHER);
-  const tiles = screen(page, 'pages/index/index').locator('.home__tile');
-  await expect(tiles).toHaveCount(1);
-  await expect(tiles).toHaveText('洗车录入');
+  await expect(tiles(page)).toHaveCount(1);
+  await expect(tiles(page)).toHaveText('洗车录入');
   await shot(page, 'signin-03-no-codes');
 });
 
@@ -51,13 +46,13 @@ test('the browser back button goes back one screen, and the nav-bar arrow too', 
   await screen(page, 'pages/index/index').getByText('洗车录入').click();
   const washing = screen(page, 'pages/order/washing');
   await expect(washing).toBeVisible();
-  await expect(washing.locator('.van-nav-bar__title')).toHaveText('洗车记录');
+  await expect(title(washing)).toHaveText('洗车记录');
   await shot(page, 'signin-05-pushed');
   await page.goBack();
   await expect(screen(page, 'pages/index/index')).toBeVisible();
   await expect(washing).toHaveCount(0);
 
   await screen(page, 'pages/index/index').getByText('洗车录入').click();
-  await washing.locator('.van-nav-bar__left').click();
+  await back(washing).click();
   await expect(screen(page, 'pages/index/index')).toBeVisible();
 });

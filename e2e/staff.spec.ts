@@ -1,35 +1,24 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, quiet, resetDemo, screen, shot, signIn } from './support';
+import { expect, test, answerDialog, dialog, pick, pickFor, pickerEntries, quiet, screen, shot, signIn, startAfresh, tiles } from './support';
 
 const LIST = 'pages/staff/staff';
 const FORM = 'pages/staff/staffDetails';
 
-test.beforeEach(async ({ request, page }) => {
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-});
+test.beforeEach(startAfresh);
 
 async function openStaffList(page: Page) {
   await signIn(page);
-  await screen(page, 'pages/index/index').locator('.home__tile', { hasText: '员工管理' }).click();
+  await tiles(page, '员工管理').click();
   const list = screen(page, LIST);
-  await expect(list.locator('.staff__card')).toHaveCount(3);
+  await expect(members(list)).toHaveCount(3);
   return list;
 }
 
-/** Picks an entry in the bottom picker a form row opens. */
-async function pick(page: Page, form: Locator, row: string, entry: string) {
-  await form.locator(`[data-picker="${row}"]`).click();
-  const popup = page.locator('.van-popup--bottom:visible');
-  await popup.locator('.van-picker-column__item', { hasText: entry }).click();
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(popup).toBeHidden();
-}
+const members = (list: Locator, name?: string) => (name ? list.getByTestId('staff-card').filter({ hasText: name }) : list.getByTestId('staff-card'));
 
 test('a manager changes a member\'s name and role and the list shows it', async ({ page }) => {
   const list = await openStaffList(page);
-  const driver = list.locator('.staff__card', { hasText: '王司机' });
+  const driver = members(list, '王司机');
   await expect(driver).toContainText('王司机 13800000003');
   await expect(driver).toContainText('门店员工');
   await expect(driver).toContainText('短信提醒：开启');
@@ -41,36 +30,35 @@ test('a manager changes a member\'s name and role and the list shows it', async 
   const form = screen(page, FORM);
   await expect(form.getByPlaceholder('请输入员工名称')).toHaveValue('王司机');
   await expect(form.getByPlaceholder('请输入员工电话')).toHaveValue('13800000003');
-  await expect(form.locator('[data-picker="role"]')).toContainText('门店员工>');
-  await expect(form.locator('[data-picker="isMessage"]')).toContainText('开启 >');
-  await expect(form.locator('[data-picker="isMessage2"]')).toContainText('关闭 >');
+  await expect(form.getByTestId('picker-role')).toContainText('门店员工>');
+  await expect(form.getByTestId('picker-isMessage')).toContainText('开启 >');
+  await expect(form.getByTestId('picker-isMessage2')).toContainText('关闭 >');
   await quiet(page);
   await shot(page, 'staff-02-form');
 
   await form.getByPlaceholder('请输入员工名称').fill('王师傅');
-  await form.locator('[data-picker="role"]').click();
-  await expect(page.locator('.van-popup--bottom:visible .van-picker-column__item')).toHaveText(['管理员', '门店员工', '洗车员']);
+  await form.getByTestId('picker-role').click();
+  await expect(pickerEntries(page)).toHaveText(['管理员', '门店员工', '洗车员']);
   await quiet(page);
   await shot(page, 'staff-03-role-picker');
-  await page.locator('.van-popup--bottom:visible .van-picker-column__item', { hasText: '洗车员' }).click();
-  await page.locator('.van-popup--bottom:visible').getByRole('button', { name: '确认' }).click();
-  await pick(page, form, 'isMessage2', '开启');
-  await expect(form.locator('[data-picker="role"]')).toContainText('洗车员>');
-  await expect(form.locator('[data-picker="isMessage2"]')).toContainText('开启 >');
+  await pick(page, '洗车员');
+  await pickFor(page, form.getByTestId('picker-isMessage2'), '开启');
+  await expect(form.getByTestId('picker-role')).toContainText('洗车员>');
+  await expect(form.getByTestId('picker-isMessage2')).toContainText('开启 >');
   await quiet(page);
   await shot(page, 'staff-04-changed');
 
   await form.getByRole('button', { name: '保存信息' }).click();
-  await expect(page.locator('.app-dialog')).toContainText('已修改员工信息!');
+  await expect(dialog(page)).toContainText('已修改员工信息!');
   await quiet(page);
   await shot(page, 'staff-05-saved');
-  await page.locator('.app-dialog__button', { hasText: '确认' }).click();
+  await answerDialog(page, '确认');
 
-  const changed = screen(page, LIST).locator('.staff__card', { hasText: '王师傅' });
+  const changed = members(screen(page, LIST), '王师傅');
   await expect(changed).toContainText('王师傅 13800000003');
   await expect(changed).toContainText('洗车员');
   await expect(changed).toContainText('公众号提醒：开启');
-  await expect(screen(page, LIST).locator('.staff__card', { hasText: '王司机' })).toHaveCount(0);
+  await expect(members(screen(page, LIST), '王司机')).toHaveCount(0);
   await quiet(page);
   await shot(page, 'staff-06-list-changed');
 });
@@ -79,8 +67,8 @@ test('a new member needs a role, and a refused save keeps what was typed', async
   const list = await openStaffList(page);
   await list.getByRole('button', { name: '新增员工' }).click();
   const form = screen(page, FORM);
-  await expect(form.locator('[data-picker="role"]')).toContainText('请选择>');
-  await expect(form.locator('[data-picker="isMessage"]')).toContainText('关闭 >');
+  await expect(form.getByTestId('picker-role')).toContainText('请选择>');
+  await expect(form.getByTestId('picker-isMessage')).toContainText('关闭 >');
   await form.getByPlaceholder('请输入员工名称').fill('赵新人');
   // Another member's phone: the back end refuses it.
   await form.getByPlaceholder('请输入员工电话').fill('13800000002');
@@ -89,22 +77,22 @@ test('a new member needs a role, and a refused save keeps what was typed', async
   await quiet(page);
   await shot(page, 'staff-07-no-role');
 
-  await pick(page, form, 'role', '门店员工');
+  await pickFor(page, form.getByTestId('picker-role'), '门店员工');
   await form.getByRole('button', { name: '保存信息' }).click();
   await expect(page.getByText('该电话已被其他员工使用')).toBeVisible();
-  await expect(page.locator('.app-dialog')).toBeHidden();
+  await expect(dialog(page)).toBeHidden();
   await expect(form.getByPlaceholder('请输入员工名称')).toHaveValue('赵新人');
-  await expect(form.locator('[data-picker="role"]')).toContainText('门店员工>');
+  await expect(form.getByTestId('picker-role')).toContainText('门店员工>');
   await quiet(page);
   await shot(page, 'staff-08-refused');
 
   await form.getByPlaceholder('请输入员工电话').fill('13800000009');
   await form.getByRole('button', { name: '保存信息' }).click();
-  await page.locator('.app-dialog__button', { hasText: '取消' }).click();
-  const added = screen(page, LIST).locator('.staff__card', { hasText: '赵新人' });
+  await answerDialog(page, '取消');
+  const added = members(screen(page, LIST), '赵新人');
   await expect(added).toContainText('赵新人 13800000009');
   await expect(added).toContainText('门店员工');
-  await expect(screen(page, LIST).locator('.staff__card')).toHaveCount(4);
+  await expect(members(screen(page, LIST))).toHaveCount(4);
   await quiet(page);
   await shot(page, 'staff-09-added');
 });

@@ -13,7 +13,7 @@ async function askedBeforeFrameWith(page: Page, text: string): Promise<Loaded[]>
     const w = window as unknown as { __asked: Promise<Loaded[]> };
     w.__asked = new Promise((done) => {
       const check = () => {
-        const shown = [...document.querySelectorAll<HTMLElement>('section.frame__screen')].some(
+        const shown = [...document.querySelectorAll<HTMLElement>('[data-testid^="screen:"]')].some(
           (s) => s.style.display !== 'none' && s.textContent?.includes(wanted),
         );
         if (!shown) return;

@@ -1,6 +1,8 @@
-import { expect, test, quiet, requestsTo, resetDemo, screen, shot, signIn } from './support';
+import {
+  expect, test, body, confirmPicker, imagePreview, orderCards, orderIdOf, pickInColumn, pickerEntries, previewedImage, quiet, requestsTo, screen,
+  selectedTab, shot, signIn, startAfresh, tabs, tapCard, tiles,
+} from './support';
 
-const HOME = 'pages/index/index';
 const STORE = 'pages/index/index_store';
 const FINANCE = 'pages/index/index_finance';
 
@@ -9,23 +11,21 @@ test.use({ timezoneId: 'Asia/Shanghai' });
 
 test.beforeEach(async ({ request, page }) => {
   await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+08:00'));
-  await resetDemo(request);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+  await startAfresh({ page, request });
 });
 
 test('the store inbox filters by channel and state, searches, and opens an order', async ({ page, request }) => {
   await signIn(page);
   // The second "全部订单" is the store inbox of order:view02.
-  await screen(page, HOME).locator('.home__tile', { hasText: '全部订单' }).nth(1).click();
+  await tiles(page, '全部订单').nth(1).click();
 
   const inbox = screen(page, STORE);
-  const cards = inbox.locator('.order-card');
-  const tabs = inbox.locator('.store__tab');
+  const cards = orderCards(inbox);
+  const states = tabs(inbox);
   await expect(cards).toHaveCount(15);
-  await expect(tabs).toHaveText(['全部', '待确认 3', '待取车 2', '待还车 4', '已完成']);
-  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
-  await expect(inbox.locator('[data-picker="source"]')).toHaveText('全部订单 ▼');
+  await expect(states).toHaveText(['全部', '待确认 3', '待取车 2', '待还车 4', '已完成']);
+  await expect(selectedTab(inbox)).toHaveText('全部');
+  await expect(inbox.getByTestId('picker-source')).toHaveText('全部订单 ▼');
   await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toBeVisible();
   await expect(inbox.getByText('新增订单')).toBeVisible();
   await expect(cards.first()).toContainText('客户: ');
@@ -33,21 +33,20 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await shot(page, 'store-01-inbox');
 
   // Channel "擎路同步", then the tab "已完成": only synchronised, returned orders.
-  await inbox.locator('[data-picker="source"]').click();
-  const popup = page.locator('.van-popup--bottom:visible');
-  await expect(popup.locator('.van-picker-column__item')).toHaveText(['全部订单', '平台订单', '擎路同步', '新增收费']);
-  await popup.locator('.van-picker-column__item', { hasText: '擎路同步' }).click();
+  await inbox.getByTestId('picker-source').click();
+  await expect(pickerEntries(page)).toHaveText(['全部订单', '平台订单', '擎路同步', '新增收费']);
+  await pickInColumn(page, 0, '擎路同步');
   await quiet(page);
   await shot(page, 'store-02-channel-picker');
-  await popup.getByRole('button', { name: '确认' }).click();
-  await expect(inbox.locator('[data-picker="source"]')).toHaveText('擎路同步 ▼');
+  await confirmPicker(page);
+  await expect(inbox.getByTestId('picker-source')).toHaveText('擎路同步 ▼');
   await expect(cards).toHaveCount(10);
-  await expect(cards.locator('.order-card__actions')).toHaveCount(0);
+  await expect(cards.getByRole('button')).toHaveCount(0);
 
-  await tabs.filter({ hasText: '已完成' }).click();
-  await expect(inbox.locator('.store__tab--on')).toHaveText('已完成');
+  await states.filter({ hasText: '已完成' }).click();
+  await expect(selectedTab(inbox)).toHaveText('已完成');
   await expect(cards).toHaveCount(5);
-  for (const card of await cards.all()) await expect(card.locator('.order-card__badge')).toHaveText('已还车');
+  for (const card of await cards.all()) await expect(card.getByTestId('badge')).toHaveText('已还车');
   await quiet(page);
   await shot(page, 'store-03-synced-returned');
   const lists = await requestsTo(request, '/f/rova/merchants/order/order_list');
@@ -58,7 +57,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   // A search by name ignores the channel and moves the highlight to "全部".
   await inbox.getByPlaceholder('车牌号,顾客姓名查询').fill('林婉清');
   await inbox.getByRole('button', { name: '查询' }).click();
-  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
+  await expect(selectedTab(inbox)).toHaveText('全部');
   await expect(cards.first()).toContainText('林婉清');
   const found = await cards.count();
   expect(found).toBeGreaterThan(1);
@@ -68,8 +67,8 @@ test('the store inbox filters by channel and state, searches, and opens an order
 
   // A waiting order of the search opens its details.
   const waiting = cards.filter({ hasText: '未取车' }).first();
-  const id = await waiting.getAttribute('data-order');
-  await waiting.locator('.order-card__title').click();
+  const id = await orderIdOf(waiting);
+  await tapCard(waiting);
   const details = screen(page, 'pages/order/orderDetails');
   await expect(details.getByText('用户信息')).toBeVisible();
   await expect(details).toContainText('林婉清');
@@ -80,37 +79,38 @@ test('the store inbox filters by channel and state, searches, and opens an order
   // Back on the inbox: the tab list of the chosen channel under "全部" again, the search text kept.
   await page.goBack();
   await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toHaveValue('林婉清');
-  await expect(inbox.locator('.store__tab--on')).toHaveText('全部');
-  await expect(inbox.locator('[data-picker="source"]')).toHaveText('擎路同步 ▼');
+  await expect(selectedTab(inbox)).toHaveText('全部');
+  await expect(inbox.getByTestId('picker-source')).toHaveText('擎路同步 ▼');
   await expect(cards).toHaveCount(10);
   expect((await requestsTo(request, '/f/rova/merchants/order/order_list')).at(-1)?.fields).toMatchObject({ state: '', source: '2', pageNo: '1' });
 });
 
 test('the finance ledger steps through days and months', async ({ page, request }) => {
   await signIn(page);
-  await screen(page, HOME).locator('.home__tile', { hasText: '财务' }).click();
+  await tiles(page, '财务').click();
 
   const ledger = screen(page, FINANCE);
-  const rows = ledger.locator('.order-card');
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-26 ▼');
-  await expect(ledger.locator('.finance__mode--on')).toHaveText('日查询');
+  const rows = orderCards(ledger);
+  const day = ledger.getByTestId('date-face');
+  await expect(day).toHaveText('2026-12-26 ▼');
+  await expect(selectedTab(ledger)).toHaveText('日查询');
   await expect(rows).toHaveCount(3);
-  await expect(rows.first().locator('.order-card__action')).toHaveText(['修改', '新增']);
+  await expect(rows.first().getByRole('button')).toHaveText(['修改', '新增']);
   await quiet(page);
   await shot(page, 'finance-01-today');
 
   await ledger.getByText('上一日').click();
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-25 ▼');
+  await expect(day).toHaveText('2026-12-25 ▼');
   await expect(rows).toHaveCount(2);
   await quiet(page);
   await shot(page, 'finance-02-yesterday');
 
   await ledger.getByText('月查询').click();
-  await expect(ledger.locator('.finance__mode--on')).toHaveText('月查询');
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12 ▼');
+  await expect(selectedTab(ledger)).toHaveText('月查询');
+  await expect(day).toHaveText('2026-12 ▼');
   await expect(rows).not.toHaveCount(0);
   const charged = rows.filter({ hasText: '收款- 微信-油费-张经理' });
-  await expect(charged.locator('[data-entry]').first()).toContainText('收款- 微信-油费-张经理');
+  await expect(charged.getByTestId('finance-entry').first()).toContainText('收款- 微信-油费-张经理');
   await expect(charged).toContainText('收款金额：120元');
   await expect(charged).toContainText('备注：还车油量不足');
   await expect(charged).toContainText('额外收费');
@@ -119,22 +119,21 @@ test('the finance ledger steps through days and months', async ({ page, request 
   await shot(page, 'finance-03-month-with-entries');
 
   await charged.getByText('查看收款凭证').first().click();
-  const preview = page.locator('.van-image-preview');
-  await expect(preview).toBeVisible();
-  await expect(preview.locator('img')).toHaveAttribute('src', '/demo/oss/repair/seed-voucher.png');
-  await preview.tap();
-  await expect(preview).toBeHidden();
+  await expect(imagePreview(page)).toBeVisible();
+  await expect(previewedImage(page)).toHaveAttribute('src', '/demo/oss/repair/seed-voucher.png');
+  await imagePreview(page).tap();
+  await expect(imagePreview(page)).toBeHidden();
 
   await ledger.getByText('上一月').click();
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-11 ▼');
+  await expect(day).toHaveText('2026-11 ▼');
   await expect(rows).toHaveCount(5);
-  await ledger.locator('.frame__body').evaluate((el) => el.scrollTo(0, 0));
+  await body(ledger).evaluate((el) => el.scrollTo(0, 0));
   await quiet(page);
   await shot(page, 'finance-04-last-month');
 
   await ledger.getByText('下一月').click();
   await ledger.getByText('下一月').click();
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2027-01 ▼');
+  await expect(day).toHaveText('2027-01 ▼');
   await expect(rows).toHaveCount(0);
   await expect(ledger.getByText('暂无订单')).toBeVisible();
   await quiet(page);
@@ -142,15 +141,13 @@ test('the finance ledger steps through days and months', async ({ page, request 
 
   // Back to days: today again, then a day picked in the picker.
   await ledger.getByText('日查询').click();
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-26 ▼');
-  await ledger.locator('.date-stepper__face').click();
-  const picker = page.locator('.van-popup--bottom:visible');
-  await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^24$/ }).click();
+  await expect(day).toHaveText('2026-12-26 ▼');
+  await day.click();
+  await pickInColumn(page, 2, '24');
   await quiet(page);
-  await page.waitForTimeout(400); // let the column finish turning for the picture
   await shot(page, 'finance-06-day-picker');
-  await picker.getByRole('button', { name: '确认' }).click();
-  await expect(ledger.locator('.date-stepper__face')).toHaveText('2026-12-24 ▼');
+  await confirmPicker(page);
+  await expect(day).toHaveText('2026-12-24 ▼');
   await expect(rows).toHaveCount(0);
   await ledger.getByText('上一日').click();
   await expect(rows).toHaveCount(3);

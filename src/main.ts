@@ -12,6 +12,7 @@ import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
 import { startDeviceJobs } from './pages/index/deviceJobs';
 import Frame from './app/Frame.vue';
+import './app/theme.css';
 
 const platform = createPlatform();
 const session = createSessionStore(platform.storage);

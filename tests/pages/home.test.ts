@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { create as home, TILES } from '@/pages/index/index';
 import { PERMISSION_CODES as ALL_PERMISSIONS } from '@/app/permissions';
-import { createTestContext, NOT_A_MEMBER, openScreen, ok, refused, STAFF } from '../support/fakes';
+import { NOT_A_MEMBER, openScreen, ok, refused, STAFF, signedIn } from '../support/fakes';
 
 async function signedInHome(record: Record<string, unknown> = STAFF) {
-  const test = createTestContext();
-  await test.signIn(record);
+  const test = await signedIn(record);
   test.http.answer('/f/rova/merchants/order/order_size', ok({ confirmsSize: 3, takeSize: 2, giveSize: 4 }));
   return openScreen(home, {}, test);
 }
@@ -57,8 +56,7 @@ describe('home load', () => {
   });
 
   it('keeps the push failure text for the invitation line to copy', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.push.clientIdAnswer = { ok: false, error: 'no play services' };
     const { screen } = await openScreen(home, {}, test);
     await screen.copyPushFailure();

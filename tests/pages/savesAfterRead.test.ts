@@ -9,7 +9,7 @@ import { create as insurancePlan } from '@/pages/insure/insureAdd';
 import { create as orderSet } from '@/pages/order/orderSet';
 import { create as workOrder } from '@/pages/workOrder/orderAdd';
 import { create as staffMember } from '@/pages/staff/staffDetails';
-import { createTestContext, FAIL, flush, ok, openScreen, refused } from '../support/fakes';
+import { FAIL, flush, ok, openScreen, refused, signedIn } from '../support/fakes';
 
 interface SavingForm extends ScreenInstance {
   gate: RecordGate;
@@ -65,8 +65,7 @@ const READS: Array<[string, unknown, string]> = [
 
 /** Opens the form; its read is left for the test to answer unless an answer is given. */
 async function open(form: { factory: ScreenFactory<SavingForm>; read?: string }, query: Query, readAnswer?: unknown) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer('/f/rova/merchants/maintenance_list', ok([]));
   test.http.answer('/f/rova/merchants/order/permission_list', ok([]));
   if (form.read && readAnswer !== undefined) test.http.answer(form.read, readAnswer);

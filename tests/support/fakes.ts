@@ -647,6 +647,13 @@ export function createTestContext(): TestContext {
   };
 }
 
+/** A fresh context whose storage holds `record` as the signed-in member, as most screens expect. */
+export async function signedIn(record?: Record<string, unknown>): Promise<TestContext> {
+  const test = createTestContext();
+  await test.signIn(record);
+  return test;
+}
+
 /** Creates a screen and runs its load and show steps, as the stack does when it opens one. */
 export async function openScreen<T extends ScreenInstance>(
   factory: ScreenFactory<T>,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as priceCalendar } from '@/pages/car/carCalendar';
 import { getColor, timestampToTime } from '@/records/price';
-import { createTestContext, FAIL, ok, openScreen } from '../../support/fakes';
+import { FAIL, ok, openScreen, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/merchants_car_type_list';
 
@@ -9,8 +9,7 @@ const model = (carName: string, days: unknown[] = []) => ({ carName, carPriceLis
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 
 async function openCalendar() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(priceCalendar, {}, test);
 }
 

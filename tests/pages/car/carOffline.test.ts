@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { create as offlineForm, TIME_PLACEHOLDER } from '@/pages/car/carOffline';
-import { createTestContext, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const SAVE = '/f/rova/merchants/car_Offline_new';
 const QUERY = { id: 'car2', plateNumber: '粤B23456' };
@@ -8,8 +8,7 @@ const QUERY = { id: 'car2', plateNumber: '粤B23456' };
 const LATER = `${new Date().getFullYear() + 1}-06-30 18:00`;
 
 async function opened() {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   return openScreen(offlineForm, QUERY, test);
 }
 

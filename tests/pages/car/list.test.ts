@@ -5,7 +5,7 @@ import { create as byName } from '@/pages/car/list2';
 import { createScreenStack } from '@/app/stack';
 import { defineScreen } from '@/app/screen';
 import { pickerHandBack } from '@/components/pickerHandBack';
-import { createTestContext, FakeNav, flush, openScreen, ok, refused } from '../../support/fakes';
+import { createTestContext, FakeNav, flush, openScreen, ok, refused, signedIn } from '../../support/fakes';
 
 const PLATE = '/f/rova/merchants/car_list_query';
 const NAME = '/f/rova/merchants/car_list_query_name';
@@ -21,8 +21,7 @@ async function searchFor(screen: ReturnType<typeof byPlate>, query: string) {
 }
 
 async function signedInPicker(picker = byPlate) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(picker, {}, test);
 }
 

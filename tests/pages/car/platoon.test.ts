@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as platoon } from '@/pages/car/platoon';
 import { pickerHandBack } from '@/components/pickerHandBack';
-import { createTestContext, FAIL, flush, ok, openScreen, refused } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const CANDIDATES = '/f/rova/merchants/order/order_sort_car';
 const REASSIGN = '/f/rova/merchants/order/order_sort';
@@ -26,16 +26,14 @@ const CARS = [
 ];
 
 async function openReassignment(candidates: unknown = ok(CARS)) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(CANDIDATES, candidates);
   return openScreen(platoon, { order: JSON.stringify(ORDER) }, test);
 }
 
 describe('car reassignment opening', () => {
   it('asks for the free cars of the order\'s model and window with the member\'s role, blocking touches meanwhile', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(platoon, { order: JSON.stringify(ORDER) }, test);
     expect(test.ui.current).toMatchObject({ kind: 'loading', text: '查询车辆', block: true });
     const request = test.http.last(CANDIDATES);

@@ -2,32 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { create as stepThree } from '@/pages/carGive/giveUpList3';
 import { handoverSummary } from '@/components/handoverSummary';
 import { PRICE_CLASSES, priceTables } from '@/pages/carGive/priceTables';
-import { FAIL, flush, ok, openScreen, refused, createTestContext, STAFF } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, refused, createTestContext, STAFF, signedIn } from '../../support/fakes';
+import { signOnPad } from '../../support/signature';
 import { stepTwoDraft } from './fixtures';
 
 const SAVE = '/f/rova/merchants/order/order_give_add';
-const SIGN = '/f/rova/web/saveB64Img';
 
 async function opened(draft: unknown = stepTwoDraft()) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(stepThree, { orderTake: JSON.stringify(draft) }, test);
 }
 
 type Opened = Awaited<ReturnType<typeof opened>>;
-
-/** The customer signs on the pad and saves; the signature store answers `path`. */
-async function sign({ screen, test }: Opened, path = 'sign/s1.png') {
-  const { pad } = screen.state;
-  pad.createCanvas();
-  pad.attach({ beginPath() {}, segment() {}, clear() {}, exportBase64: () => 'iVBORw0KGgo=' });
-  pad.touchStart({ x: 10, y: 10 });
-  pad.touchMove({ x: 40, y: 60 });
-  pad.touchEnd();
-  void pad.save();
-  await flush();
-  await test.http.last(SIGN).reply(path);
-}
 
 async function tapSave({ screen }: Opened) {
   void screen.giveBack();
@@ -81,7 +67,7 @@ describe('return step 3, summary and signature', () => {
 
   it('saves the return with its keys in order, behind a blocking "加载中", then switches to home without a message', async () => {
     const o = await opened();
-    await sign(o);
+    await signOnPad(o);
     await tapSave(o);
     expect(o.test.ui.current).toEqual({ kind: 'loading', text: '加载中', block: true });
     const save = o.test.http.last(SAVE);
@@ -121,7 +107,7 @@ describe('return step 3, summary and signature', () => {
 
   it('counts an answer without a status as done', async () => {
     const o = await opened();
-    await sign(o);
+    await signOnPad(o);
     await tapSave(o);
     await o.test.http.last(SAVE).reply('1');
     expect(o.test.nav.calls).toEqual([{ op: 'switchTab', route: 'pages/index/index' }]);
@@ -132,7 +118,7 @@ describe('return step 3, summary and signature', () => {
     ['"操作失败" when it gives none', { status: 500, msg: null }, '操作失败'],
   ])('tells a refused save by %s and keeps the draft and the signature for another try', async (_name, answer, message) => {
     const o = await opened();
-    await sign(o);
+    await signOnPad(o);
     await tapSave(o);
     await o.test.http.last(SAVE).reply(answer);
     expect(o.test.ui.current).toMatchObject({ kind: 'text', text: message, ms: 2000 });
@@ -146,7 +132,7 @@ describe('return step 3, summary and signature', () => {
 
   it('stays silently after a save that gets no answer, hiding "加载中", and can be sent again', async () => {
     const o = await opened();
-    await sign(o);
+    await signOnPad(o);
     await tapSave(o);
     await o.test.http.last(SAVE).fail();
     expect(o.test.ui.current).toBeNull();
@@ -158,7 +144,7 @@ describe('return step 3, summary and signature', () => {
 
   it('sends once under a double tap', async () => {
     const o = await opened();
-    await sign(o);
+    await signOnPad(o);
     void o.screen.giveBack();
     void o.screen.giveBack();
     await flush();
@@ -170,8 +156,8 @@ describe('return step 3, summary and signature', () => {
 
   it('sends the second of two saved signatures', async () => {
     const o = await opened();
-    await sign(o, 'sign/first.png');
-    await sign(o, 'sign/second.png');
+    await signOnPad(o, 'sign/first.png');
+    await signOnPad(o, 'sign/second.png');
     await tapSave(o);
     expect(o.test.http.last(SAVE).form.sign).toBe('sign/second.png');
   });

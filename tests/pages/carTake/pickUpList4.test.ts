@@ -1,32 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { create as stepFour } from '@/pages/carTake/pickUpList4';
 import { handoverSummary } from '@/components/handoverSummary';
-import { createTestContext, flush, ok, openScreen, refused } from '../../support/fakes';
+import { flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
+import { signOnPad } from '../../support/signature';
 import { ORDER, stepThreeDraft } from './fixtures';
 
 const SAVE = '/f/rova/merchants/order/order_take_add';
-const SIGN = '/f/rova/web/saveB64Img';
 
 async function opened(draft: unknown = stepThreeDraft()) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(stepFour, { orderTake: JSON.stringify(draft) }, test);
 }
 
 type Opened = Awaited<ReturnType<typeof opened>>;
-
-/** The customer signs on the pad and saves; the signature store answers `path`. */
-async function sign({ screen, test }: Opened, path = 'sign/s1.png') {
-  const { pad } = screen.state;
-  pad.createCanvas();
-  pad.attach({ beginPath() {}, segment() {}, clear() {}, exportBase64: () => 'iVBORw0KGgo=' });
-  pad.touchStart({ x: 10, y: 10 });
-  pad.touchMove({ x: 40, y: 60 });
-  pad.touchEnd();
-  void pad.save();
-  await flush();
-  await test.http.last(SIGN).reply(path);
-}
 
 async function tapConfirm({ screen }: Opened) {
   void screen.confirmTake();
@@ -84,7 +70,7 @@ describe('pick-up step 4, summary and signature', () => {
   it('saves the draft with the signature under "加载中……", its 23 keys in order, then ends on the home tab', async () => {
     const opening = await opened();
     const { test } = opening;
-    await sign(opening);
+    await signOnPad(opening);
     await tapConfirm(opening);
     expect(test.ui.current).toMatchObject({ kind: 'loading', text: '加载中……', block: true });
     const save = test.http.last(SAVE);
@@ -107,7 +93,7 @@ describe('pick-up step 4, summary and signature', () => {
     const message = '取车失败请重试!';
     const opening = await opened();
     const { screen, test } = opening;
-    await sign(opening);
+    await signOnPad(opening);
     await tapConfirm(opening);
     await test.http.last(SAVE).reply(answer);
     expect(test.ui.loadingShown()).toBe(false);
@@ -124,7 +110,7 @@ describe('pick-up step 4, summary and signature', () => {
   it('stays silent when the save gets no answer, and sends the same values again on the next tap', async () => {
     const opening = await opened();
     const { test } = opening;
-    await sign(opening);
+    await signOnPad(opening);
     await tapConfirm(opening);
     await test.http.last(SAVE).fail();
     expect(test.ui.loadingShown()).toBe(false);
@@ -137,7 +123,7 @@ describe('pick-up step 4, summary and signature', () => {
   it('sends once for a double tap on "确认取车"', async () => {
     const opening = await opened();
     const { screen, test } = opening;
-    await sign(opening);
+    await signOnPad(opening);
     void screen.confirmTake();
     void screen.confirmTake();
     await flush();
@@ -145,8 +131,7 @@ describe('pick-up step 4, summary and signature', () => {
   });
 
   it('waits for the stored staff record before it sends', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const read = test.storage.get.bind(test.storage);
@@ -155,7 +140,7 @@ describe('pick-up step 4, summary and signature', () => {
       return read(key);
     };
     const opening = await openScreen(stepFour, { orderTake: JSON.stringify(stepThreeDraft()) }, test);
-    await sign(opening);
+    await signOnPad(opening);
     await tapConfirm(opening);
     expect(test.http.to(SAVE)).toHaveLength(0);
     release();

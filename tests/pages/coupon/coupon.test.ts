@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { create as couponForm } from '@/pages/coupon/coupon';
-import { createTestContext, FAIL, flush, ok, openScreen, refused } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const GIFT = '/f/rova/merchants/coupon_add';
 const RANGE = { startStr: '2024年05月01日 09:00', endStr: '2024年05月31日 18:00' };
 
 async function openForm() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(couponForm, {}, test);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as customers } from '@/pages/customer/customer';
-import { createTestContext, FAIL, flush, ok, openScreen } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/customer/customers_list';
 
@@ -8,8 +8,7 @@ const rows = (from: number, count: number, name = '客户') =>
   Array.from({ length: count }, (_, i) => ({ id: `k${from + i}`, name: `${name}${from + i}`, documentNumber: `3301${from + i}` }));
 
 async function openList() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   const opened = await openScreen(customers, {}, test);
   return opened;
 }

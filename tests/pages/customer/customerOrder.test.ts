@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { create as customerOrders } from '@/pages/customer/customerOrder';
 import { describeCard } from '@/components/orderCard';
 import type { ScreenInstance } from '@/app/screen';
-import { createTestContext, FAIL, ok, openScreen, STAFF } from '../../support/fakes';
+import { FAIL, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 
 const ORDERS = '/f/rova/merchants/order/order_list';
 const ID_CARD = '330106199001011234';
@@ -11,8 +11,7 @@ const orders = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `o${i + 1}`, name: '陈晓明', phone: '13912345601', state: 1, isPay: 1, source: 3, rentalTime: 30 }));
 
 async function openOrders(query: Record<string, string> = { idCard: ID_CARD }) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(customerOrders, query, test);
 }
 
@@ -70,8 +69,7 @@ describe("a customer's orders", () => {
   });
 
   it('hides the toast and shows no cards when the list gets no answer', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.http.answer(ORDERS, FAIL);
     const { screen } = await openScreen(customerOrders, { idCard: ID_CARD }, test);
     expect(test.ui.current).toBeNull();

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as waiverForm } from '@/pages/deposit/deposit';
 import { create as carPicker } from '@/pages/car/list';
-import { closeScreen, createTestContext, FAIL, flush, ok, openScreen, refused, type TestContext } from '../../support/fakes';
+import { closeScreen, FAIL, flush, ok, openScreen, refused, type TestContext, signedIn } from '../../support/fakes';
 
 const TICKET = '/f/rova/empower/deposit_face';
 const POLL = '/f/rova/empower/deposit_face_find';
 const TICKET_ANSWER = ok('{"codeUrl":"https://qr.test/face.png","serialNumber":"SN7"}');
 
 async function openForm() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(waiverForm, {}, test);
 }
 

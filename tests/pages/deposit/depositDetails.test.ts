@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as depositDetails } from '@/pages/deposit/depositDetails';
-import { createTestContext, FAIL, flush, ok, openScreen, refused } from '../../support/fakes';
+import { createTestContext, FAIL, flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const LOG = '/f/rova/merchants/deposit_log_list';
 const DEDUCT = '/f/rova/empower/tradePay_face';
@@ -21,8 +21,7 @@ const ENTRIES = [
 ];
 
 async function openDetails(item: Record<string, unknown> = ITEM) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(LOG, ok(ENTRIES));
   return openScreen(depositDetails, { item: JSON.stringify(item) }, test);
 }

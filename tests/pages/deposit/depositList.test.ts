@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as depositList } from '@/pages/deposit/depositList';
-import { createTestContext, FAIL, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/deposit_list';
 const THAW = '/f/rova/empower/deposit_thaw_face';
@@ -20,8 +20,7 @@ const ROWS = [
 ];
 
 async function openList(record: Record<string, unknown> = ALL, rows: unknown = ROWS) {
-  const test = createTestContext();
-  await test.signIn(record);
+  const test = await signedIn(record);
   test.http.answer(LIST, ok(rows));
   return openScreen(depositList, {}, test);
 }
@@ -119,8 +118,7 @@ describe('waiver search and paging', () => {
   });
 
   it('appends the next page and shows only the latest answer', async () => {
-    const test = createTestContext();
-    await test.signIn(ALL);
+    const test = await signedIn(ALL);
     const { screen } = await openScreen(depositList, {}, test);
     const slow = test.http.last(LIST);
     screen.state.query = '赵';

@@ -5,14 +5,13 @@ import { describeCard } from '@/components/orderCard';
 import { createDb } from '../../../demo/db';
 import { routes } from '../../../demo/routes';
 import type { DemoRequest } from '../../../demo/http';
-import { createTestContext, flush, ok, openScreen } from '../../support/fakes';
+import { createTestContext, flush, ok, openScreen, signedIn } from '../../support/fakes';
 
 const LEDGER = '/f/rova/merchants/order/order_list_day';
 
 async function opened(now: Date) {
   vi.setSystemTime(now);
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(ledger, {}, test);
 }
 

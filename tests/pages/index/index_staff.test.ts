@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as inbox } from '@/pages/index/index_staff';
-import { createTestContext, flush, ok, openScreen, STAFF } from '../../support/fakes';
+import { flush, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 
 const PATHS = {
   1: '/f/rova/merchants/order/order_list',
@@ -12,15 +12,14 @@ const PATHS = {
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `o${from + i}`, state: 1, isPay: 1, rentalTime: 24 + from + i }));
 
-async function signedIn(query: Record<string, string>, record: Record<string, unknown> = STAFF) {
-  const test = createTestContext();
-  await test.signIn(record);
+async function openInbox(query: Record<string, string>, record: Record<string, unknown> = STAFF) {
+  const test = await signedIn(record);
   return openScreen(inbox, query, test);
 }
 
 describe('staff inbox', () => {
   it.each([1, 2, 3, 4] as const)('type %i posts its list with the page, "15" and the staff id', async (type) => {
-    const { screen, test } = await signedIn({ type: String(type) });
+    const { screen, test } = await openInbox({ type: String(type) });
     const request = test.http.last(PATHS[type]);
     expect(test.http.sent.map((r) => r.path)).toEqual([PATHS[type]]);
     expect(request.fields).toEqual([
@@ -39,7 +38,7 @@ describe('staff inbox', () => {
   });
 
   it('leaves the staff id out for a member without order:view01', async () => {
-    const { test } = await signedIn({ type: '2' }, { ...STAFF, permission: 'order:view02,customer:view' });
+    const { test } = await openInbox({ type: '2' }, { ...STAFF, permission: 'order:view02,customer:view' });
     expect(test.http.last(PATHS[2]).fields).toEqual([
       ['pageNo', '1'],
       ['pageSize', '15'],
@@ -47,7 +46,7 @@ describe('staff inbox', () => {
   });
 
   it.each([[{}], [{ type: '' }], [{ type: '9' }]])('lists nothing when opened with %j, but draws the watermark', async (query) => {
-    const { screen, test } = await signedIn(query);
+    const { screen, test } = await openInbox(query);
     await screen.onReachBottom();
     expect(test.http.sent).toEqual([]);
     expect(screen.state.orders).toEqual([]);
@@ -61,7 +60,7 @@ describe('staff inbox', () => {
   });
 
   it('checks the signed-in record again on a later show', async () => {
-    const { screen, test } = await signedIn({ type: '1' });
+    const { screen, test } = await openInbox({ type: '1' });
     await test.http.last(PATHS[1]).reply(ok(rows(1, 15)));
     await test.storage.clear();
     await screen.onShow();
@@ -71,7 +70,7 @@ describe('staff inbox', () => {
   });
 
   it('appends the next pages at the bottom and starts again from page 1 on the next show', async () => {
-    const { screen, test } = await signedIn({ type: '1' });
+    const { screen, test } = await openInbox({ type: '1' });
     await test.http.last(PATHS[1]).reply(ok(rows(1, 15)));
     for (const from of [16, 31]) {
       void screen.onReachBottom();
@@ -95,7 +94,7 @@ describe('staff inbox', () => {
   });
 
   it('keeps the list when a page gets no answer and hides the toast', async () => {
-    const { screen, test } = await signedIn({ type: '3' });
+    const { screen, test } = await openInbox({ type: '3' });
     await test.http.last(PATHS[3]).reply(ok(rows(1, 2)));
     void screen.onReachBottom();
     await flush();
@@ -106,7 +105,7 @@ describe('staff inbox', () => {
   });
 
   it('opens the new-order wizard and offers the staff card operations', async () => {
-    const { screen, test } = await signedIn({ type: '4' });
+    const { screen, test } = await openInbox({ type: '4' });
     await test.http.last(PATHS[4]).reply(ok([{ id: 'o1', state: 0, isPay: 1 }]));
     void screen.addOrder();
     expect(test.nav.last()).toEqual({ op: 'push', route: 'pages/orderAdd/orderAdd1', query: {} });

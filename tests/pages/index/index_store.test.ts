@@ -3,7 +3,7 @@ import { create as storeInbox } from '@/pages/index/index_store';
 import { createDb } from '../../../demo/db';
 import { routes } from '../../../demo/routes';
 import type { DemoRequest } from '../../../demo/http';
-import { createTestContext, flush, ok, openScreen, refused } from '../../support/fakes';
+import { flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/order/order_list';
 const SEARCH = '/f/rova/merchants/order/order_list_query';
@@ -13,8 +13,7 @@ const rows = (from: number, count: number, fields: Record<string, unknown> = {})
   Array.from({ length: count }, (_, i) => ({ id: `o${from + i}`, state: 1, isPay: 1, rentalTime: 24 + from + i, ...fields }));
 
 async function opened(query: Record<string, string> = { type: '1' }) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(storeInbox, query, test);
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { create as planList } from '@/pages/insure/insureList';
 import { create as planForm } from '@/pages/insure/insureAdd';
 import { downtimeText } from '@/records/insurance';
-import { createTestContext, FAIL, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { FAIL, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/insure_list';
 const SAVE = '/f/rova/merchants/insure_set';
@@ -21,8 +21,7 @@ const PLANS = [
 ];
 
 async function openList(record: Record<string, unknown> = EDITOR) {
-  const test = createTestContext();
-  await test.signIn(record);
+  const test = await signedIn(record);
   return openScreen(planList, {}, test);
 }
 
@@ -116,8 +115,7 @@ describe('downtime text', () => {
 });
 
 async function openForm(item: unknown = plan()) {
-  const test = createTestContext();
-  await test.signIn(EDITOR);
+  const test = await signedIn(EDITOR);
   return openScreen(planForm, { item: typeof item === 'string' ? item : JSON.stringify(item) }, test);
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as priceList } from '@/pages/insure/insurePriceList';
 import { create as priceForm } from '@/pages/insure/insurePriceDetails';
-import { createTestContext, FAIL, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/insure_price_list';
 const GET = '/f/rova/merchants/insure_price_get';
@@ -93,8 +93,7 @@ describe('insurance price list', () => {
 const RECORD = { id: 'ip2', carName: '本田雅阁', priceName: '按天计费', insureName: '基础保障服务', price: 55, planId: 'ins1', sort: 3 };
 
 async function openForm(answer: unknown = ok(RECORD)) {
-  const test = createTestContext();
-  await test.signIn(EDITOR);
+  const test = await signedIn(EDITOR);
   test.http.answer(GET, answer);
   return openScreen(priceForm, { id: 'ip2' }, test);
 }

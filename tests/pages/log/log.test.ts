@@ -3,7 +3,7 @@ import { create as operationLog } from '@/pages/log/log';
 import { createDb } from '../../../demo/db';
 import { operationLogRoutes } from '../../../demo/routes/operationLog';
 import type { DemoRequest } from '../../../demo/http';
-import { createTestContext, flush, ok, openScreen } from '../../support/fakes';
+import { createTestContext, flush, ok, openScreen, signedIn } from '../../support/fakes';
 
 const LOG = '/f/rova/merchants/order/log_list';
 const STAFF = '/f/rova/merchants/order/order_sort_staff';
@@ -20,8 +20,7 @@ const MEMBERS = [
 ];
 
 async function opened() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   const { screen } = await openScreen(operationLog, {}, test);
   await test.http.last(LOG).reply(ok(ENTRIES));
   await test.http.last(STAFF).reply(ok(MEMBERS));
@@ -39,8 +38,7 @@ describe('operation log: show step', () => {
   });
 
   it('asks for page 1 of every kind without `state` or `queryDate`, and the company\'s staff, under one toast', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     await openScreen(operationLog, {}, test);
     expect(test.http.sent.map((r) => r.path).sort()).toEqual([LOG, STAFF].sort());
     expect(fieldsOf(test)).toEqual([
@@ -178,8 +176,7 @@ describe('operation log: paging', () => {
       [['queryDate', '王司机'], ['state', '-1']],
     ],
   ])('after %s asks for page 2 with the same filters and appends it', async (_name, filter, keys) => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(operationLog, {}, test);
     await test.http.last(STAFF).reply(ok(MEMBERS));
     test.http.answer(LOG, ok(ENTRIES.slice(0, 2)));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as stationList } from '@/pages/maintenance/list';
-import { createTestContext, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/maintenance_list';
 const ADD = '/f/rova/merchants/maintenance_add';
@@ -11,8 +11,7 @@ const STATIONS = [
 ];
 
 async function opened(stations: unknown = STATIONS) {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   const result = await openScreen(stationList, {}, test);
   await test.http.last(LIST).reply(ok(stations));
   return result;
@@ -20,8 +19,7 @@ async function opened(stations: unknown = STATIONS) {
 
 describe('repair stations: the list', () => {
   it('loads the stations by the staff id behind the loading toast, in the answer\'s order', async () => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     const { screen } = await openScreen(stationList, {}, test);
     expect(test.ui.current).toMatchObject({ kind: 'loadingToast', text: '加载中……' });
     expect(test.http.last(LIST).fields).toEqual([['userId', 's1']]);

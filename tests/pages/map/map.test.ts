@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as gpsMap, badgeText } from '@/pages/map/map';
 import { decodeGpsDevice, deviceStatusLines } from '@/records/gps';
-import { createTestContext, FAIL, flush, ok, openScreen, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, flush, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 
 const SIZE = '/f/rova/gps/car_gps_warn_size';
 const CARS = '/f/rova/gps/car_list_staff';
@@ -264,8 +264,7 @@ describe('定位车辆', () => {
 
 describe('GPS map with a failed first show', () => {
   it('stays empty at the start view with the badge "99+"', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.http.fallback = FAIL;
     const { screen } = await openScreen(gpsMap, {}, test);
     expect(screen.state).toMatchObject({ covers: [], car_list: [], size: '99+', scale: 8 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as merchantList, describeCompactCard } from '@/pages/order/order';
 import { decodeOrder } from '@/records/order';
-import { createTestContext, flush, ok, openScreen, refused } from '../../support/fakes';
+import { createTestContext, flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/order/order_list';
 const CONFIRM = '/f/rova/merchants/order/order_confirm';
@@ -62,8 +62,7 @@ describe('merchant order list', () => {
   });
 
   it('sends nothing and stays empty without a merchant record', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(merchantList, {}, test);
     expect(test.http.sent).toEqual([]);
     expect(screen.state.cards).toEqual([]);

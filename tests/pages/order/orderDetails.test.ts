@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as details } from '@/pages/order/orderDetails';
-import { createTestContext, FAIL, flush, ok, openScreen, refused, STAFF, type TestContext } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, refused, STAFF, type TestContext, signedIn } from '../../support/fakes';
 
 const GET = '/f/rova/merchants/order/order_get';
 const RENEWALS = '/f/rova/merchants/order/renewal_list';
@@ -70,8 +70,7 @@ async function openDetails(
   order: Record<string, unknown> = FULL,
   { renewals = RENEWAL_ROWS as unknown[], charges = CHARGE_ROWS as unknown[] } = {},
 ) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(GET, ok(order));
   test.http.answer(RENEWALS, ok(renewals));
   test.http.answer(CHARGES, ok(charges));
@@ -80,8 +79,7 @@ async function openDetails(
 
 describe('order details reads', () => {
   it('reads the order by id under a loading indicator, then its renewals; its charges on show', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(details, { id: 'o16' }, test);
     expect(test.ui.current).toMatchObject({ kind: 'loading', text: '加载中' });
     const get = test.http.last(GET);
@@ -103,8 +101,7 @@ describe('order details reads', () => {
     ['an HTML page', '<html>502</html>'],
     ['data null', ok(null)],
   ])('an order read with %s leaves an empty screen, hides the indicator and says nothing', async (_name, answer) => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.http.answer(GET, answer);
     test.http.answer(CHARGES, FAIL);
     const { screen } = await openScreen(details, { id: 'o16' }, test);
@@ -335,8 +332,7 @@ describe('order details navigation', () => {
   });
 
   it('shows only the latest answer when two reads overlap', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.http.answer(RENEWALS, ok([]));
     const { screen } = await openScreen(details, { id: 'o16' }, test);
     void screen.onShow();
@@ -456,8 +452,7 @@ describe('price change', () => {
   });
 
   it('waits for the stored staff record before sending its id', async () => {
-    const test = createTestContext();
-    await test.signIn({ ...STAFF, id: 's9' });
+    const test = await signedIn({ ...STAFF, id: 's9' });
     let release: () => void = () => {};
     const slowRead = new Promise<void>((resolve) => (release = resolve));
     const read = test.storage.get.bind(test.storage);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as returnRecord } from '@/pages/order/orderGive';
-import { FAIL, openScreen, ok, STAFF, createTestContext } from '../../support/fakes';
+import { FAIL, openScreen, ok, STAFF, signedIn } from '../../support/fakes';
 
 const GET = '/f/rova/merchants/order/order_give_get';
 
@@ -18,8 +18,7 @@ const RECORD = {
 };
 
 async function opened(answer: unknown) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(GET, answer);
   return openScreen(returnRecord, { id: 'o16' }, test);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create as receive } from '@/pages/order/orderReceive';
 import { SLOT_PLACEHOLDER } from '@/components/imageSlot';
-import { createTestContext, FAIL, fakeFile, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, fakeFile, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const STAFF_LIST = '/f/rova/merchants/order/order_sort_staff';
 const ADD = '/f/rova/merchants/order/charge_add';
@@ -40,8 +40,7 @@ function fillRequired(screen: Form, price = '120') {
 
 describe('receipt form load', () => {
   it('shows the order, makes the signed-in member the payee and lists the company staff', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(receive, { order: JSON.stringify({ ...ORDER, goodsList: [{ price: 1 }] }) }, test);
     expect(test.ui.current).toMatchObject({ kind: 'loadingToast', text: '加载中……' });
     expect(screen.state.item.vehicleTypeName).toBe('大众朗逸 2024款');
@@ -62,8 +61,7 @@ describe('receipt form load', () => {
   });
 
   it('keeps the signed-in payee and an empty list when the staff list gets no answer', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     test.http.answer(STAFF_LIST, FAIL);
     const { screen } = await openScreen(receive, { order: JSON.stringify(ORDER) }, test);
     expect(test.ui.current).toBeNull();
@@ -246,8 +244,7 @@ describe('receipt pickers', () => {
   });
 
   it('an empty staff list leaves the payee as it was', async () => {
-    const test = createTestContext();
-    await test.signIn({ ...STAFF, companyId: 'c9' });
+    const test = await signedIn({ ...STAFF, companyId: 'c9' });
     test.http.answer(STAFF_LIST, ok([]));
     const { screen } = await openScreen(receive, { order: JSON.stringify(ORDER) }, test);
     screen.choose('staff', 0);

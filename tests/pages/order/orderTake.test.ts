@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as pickUpRecord } from '@/pages/order/orderTake';
-import { FAIL, openScreen, ok, STAFF, createTestContext } from '../../support/fakes';
+import { FAIL, openScreen, ok, STAFF, signedIn } from '../../support/fakes';
 
 const GET = '/f/rova/merchants/order/order_take_get';
 
@@ -23,16 +23,14 @@ const RECORD = {
 };
 
 async function opened(answer: unknown = ok(RECORD)) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(GET, answer);
   return openScreen(pickUpRecord, { id: 'o10' }, test);
 }
 
 describe('pick-up record screen', () => {
   it('shows the loading toast, asks for the record by orderId and hides the toast on the answer', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(pickUpRecord, { id: 'o10' }, test);
     expect(test.ui.current).toMatchObject({ kind: 'loadingToast', text: '加载中……' });
     const sent = test.http.last(GET);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as settlement } from '@/pages/order/ordersettlement';
-import { createTestContext, FAIL, ok, openScreen, STAFF } from '../../support/fakes';
+import { FAIL, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 
 const ORDER_GET = '/f/rova/merchants/order/order_get';
 const TAKE_GET = '/f/rova/merchants/order/order_take_get';
@@ -37,8 +37,7 @@ const TAKE = { takeTime: '2026-12-20 09:42', mileage: '12345', oilQuantity: '80%
 const GIVE = { giveTime: '2026-12-22 09:15', mileage: 12605, oilQuantity: '60%' };
 
 async function opened(order: unknown = ok(ORDER), take: unknown = ok(TAKE), give: unknown = ok(GIVE)) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(ORDER_GET, order);
   test.http.answer(TAKE_GET, take);
   test.http.answer(GIVE_GET, give);
@@ -47,8 +46,7 @@ async function opened(order: unknown = ok(ORDER), take: unknown = ok(TAKE), give
 
 describe('settlement sheet', () => {
   it('reads the order by id, then both handover records by orderId, with no loading indicator', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(settlement, { id: 'o17' }, test);
     expect(test.http.sent.map((r) => r.path)).toEqual([ORDER_GET]);
     expect(test.http.last(ORDER_GET).fields).toEqual([['id', 'o17']]);

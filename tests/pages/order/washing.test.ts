@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { create as washEntry, CAR_PLACEHOLDER } from '@/pages/order/washing';
 import { create as carPicker } from '@/pages/car/list';
-import { createTestContext, FAIL, fakeFile, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { FAIL, fakeFile, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const ADD = '/f/rova/merchants/washing_add';
 const UPLOAD = '/f/update/washing_update';
 
 async function openEntry() {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   return openScreen(washEntry, {}, test);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as washCounts, pickedTime } from '@/pages/order/washingList';
 import { stepValue } from '@/components/dateStepper';
-import { createTestContext, FAIL, flush, ok, openScreen, STAFF } from '../../support/fakes';
+import { FAIL, flush, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 import { createDb } from '../../../demo/db';
 import { routes } from '../../../demo/routes';
 import type { DemoRequest } from '../../../demo/http';
@@ -25,8 +25,7 @@ afterEach(() => {
 });
 
 async function openCounts(answer: unknown = ok(TALLIES)) {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   test.http.answer(DAY, answer).answer(MONTH, answer);
   return openScreen(washCounts, {}, test);
 }
@@ -105,8 +104,7 @@ describe('wash counts', () => {
   });
 
   it('shows only the answer to the latest request', async () => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     const { screen } = await openScreen(washCounts, {}, test);
     const slow = test.http.last(DAY);
     void screen.query(2);

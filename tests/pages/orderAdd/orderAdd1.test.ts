@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { create as stepOne, FIX_WAIT_MS, newOrderNumber } from '@/pages/orderAdd/orderAdd1';
 import { create as carPicker } from '@/pages/car/list2';
 import { parseOrderDraft } from '@/records/orderDraft';
-import { closeScreen, createTestContext, flush, ok, openScreen, type TestContext } from '../../support/fakes';
+import { closeScreen, flush, ok, openScreen, type TestContext, signedIn } from '../../support/fakes';
 
 const STORES = '/f/rova/merchants/store_list';
 const STEP_TWO = 'pages/orderAdd/orderAdd2';
@@ -13,8 +13,7 @@ const STORE_LIST = [
 
 /** `null`: the store list is left for the test to answer. */
 async function opened(stores: unknown = ok(STORE_LIST)) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   if (stores !== null) test.http.answer(STORES, stores);
   return openScreen(stepOne, {}, test);
 }

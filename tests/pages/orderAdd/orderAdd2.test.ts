@@ -4,30 +4,12 @@ import { create as stepTwo } from '@/pages/orderAdd/orderAdd2';
 import { create as driverPicker } from '@/pages/user/list';
 import { createScreenStack } from '@/app/stack';
 import { createTestContext, flush, ok, openScreen } from '../../support/fakes';
+import { STEP_ONE_DRAFT as DRAFT } from './fixtures';
 
 const STEP_TWO = 'pages/orderAdd/orderAdd2';
 const STEP_THREE = 'pages/orderAdd/orderAdd3';
 const PICKER = 'pages/user/list';
 const SEARCH = '/f/rova/merchants/user_list_query';
-
-/** What step 1 passes on; its values hold "&", "#" and "%", which must arrive intact. */
-const DRAFT = {
-  orderNumber: '1766720000123',
-  source: '7',
-  storeId: 'shop1',
-  carId: 'car4',
-  carNumber: '粤B45678',
-  takeTime: '2026-12-27 09:30',
-  giveTime: '2026-12-29 12:00',
-  state: '1',
-  way: '2',
-  address: '文三路100号3#楼A&B座(100%到楼下)',
-  latitude: '30.2712',
-  longitude: '120.16',
-  name: '',
-  idCard: '',
-  phone: '',
-};
 
 async function opened(draft: unknown = DRAFT) {
   return openScreen(stepTwo, { order: JSON.stringify(draft) });

@@ -1,31 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as stepThree, LINK_COPIED_TEXT } from '@/pages/orderAdd/orderAdd3';
 import { FAIL, closeScreen, createTestContext, flush, ok, openScreen, refused, type TestContext } from '../../support/fakes';
+import { STEP_TWO_DRAFT as DRAFT } from './fixtures';
 
 const ADD = '/f/rova/merchants/order/order_add';
 const TICKET = '/f/rova/empower/deposit';
 const FIND = '/f/rova/empower/deposit_find';
 const LINK = 'https://pay.test/o/1766720000123?a=1&b=2#x';
 const TICKET_ANSWER = ok('{"codeUrl":"https://qr.test/SN9.png","serialNumber":"SN9"}');
-
-/** What step 2 passes on; its values hold "&", "#" and "%", which must arrive intact. */
-const DRAFT = {
-  orderNumber: '1766720000123',
-  source: '7',
-  storeId: 'shop1',
-  carId: 'car4',
-  carNumber: '粤B45678',
-  takeTime: '2024-05-01 09:30',
-  giveTime: '2024-05-03 12:00',
-  state: '1',
-  way: '2',
-  address: '文三路100号3#楼A&B座(100%到楼下)',
-  latitude: '30.2712',
-  longitude: '120.16',
-  name: '林婉清',
-  idCard: '330102199205203328',
-  phone: '13912345602',
-};
 
 // Picker indexes: pay 0 "在线支付", 1 "线下支付"; deposit 0 "已在其他平台支付", 1 "扫码免押", 2 "线下支付".
 const PAY = { online: 0, offline: 1 };

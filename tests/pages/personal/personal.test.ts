@@ -3,7 +3,7 @@ import { create as personal } from '@/pages/personal/personal';
 import { create as noticeList } from '@/pages/notice/noticeList';
 import { create as merchantNotices } from '@/pages/notice/notice';
 import { create as staffName } from '@/pages/watermark/watermark';
-import { createTestContext, FAIL, flush, openScreen, ok, STAFF, type TestContext } from '../../support/fakes';
+import { createTestContext, FAIL, flush, openScreen, ok, STAFF, type TestContext, signedIn } from '../../support/fakes';
 
 const NUMBER = '/f/rova/merchants/order/notice_number';
 const USER = { id: 'm1', userName: '栩岳商户' };
@@ -43,8 +43,7 @@ describe('personal tab', () => {
   });
 
   it('asks for no count without a merchant account, and shows ">" (a signed-in staff member is not one)', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(personal, {}, test);
     expect(test.http.sent).toHaveLength(0);
     expect(screen.state.unreadText).toBe('>');
@@ -86,8 +85,7 @@ describe('personal tab', () => {
 
 describe('staff notices', () => {
   it('asks for the signed-in member\'s notices once, without a loading indicator, and shows them as answered', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(noticeList, {}, test);
     const sent = test.http.last('/f/rova/merchants/order/notice_list');
     expect(sent.fields).toEqual([['userId', 's1']]);
@@ -130,8 +128,7 @@ describe('merchant notices', () => {
   });
 
   it('stays empty and sends nothing without a merchant account, even with a staff member signed in', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(merchantNotices, {}, test);
     expect(test.http.sent).toHaveLength(0);
     expect(screen.state.notices).toEqual([]);
@@ -143,8 +140,7 @@ describe('staff-name page', () => {
     ['the member\'s name followed by " 1"', STAFF, '张经理 1'],
     ['a record without a name as " 1"', { id: 's9', name: null }, ' 1'],
   ])('shows %s', async (_name, record, line) => {
-    const test = createTestContext();
-    await test.signIn(record);
+    const test = await signedIn(record);
     const { screen } = await openScreen(staffName, {}, test);
     expect(screen.state.line).toBe(line);
   });

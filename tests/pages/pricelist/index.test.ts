@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as periodList } from '@/pages/pricelist/index';
-import { createTestContext, FAIL, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { FAIL, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/car_price_time';
 const DELETE = '/f/rova/merchants/price_time_add_d';
@@ -14,8 +14,7 @@ const PERIODS = [
 ];
 
 async function openList(record: Record<string, unknown> = OPERATOR) {
-  const test = createTestContext();
-  await test.signIn(record);
+  const test = await signedIn(record);
   test.http.answer(LIST, ok(PERIODS));
   return openScreen(periodList, {}, test);
 }

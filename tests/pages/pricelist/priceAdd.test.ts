@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { create as periodAdd } from '@/pages/pricelist/priceAdd';
-import { createTestContext, FAIL, ok, openScreen, refused } from '../../support/fakes';
+import { FAIL, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const ADD = '/f/rova/merchants/price_time_add';
 
 async function openForm() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(periodAdd, {}, test);
 }
 

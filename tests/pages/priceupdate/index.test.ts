@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as carPriceForm } from '@/pages/priceupdate/index';
-import { createTestContext, FAIL, ok, openScreen, refused } from '../../support/fakes';
+import { FAIL, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const GET = '/f/rova/merchants/car_price_get';
 const SAVE = '/f/rova/merchants/car_price_set';
@@ -11,8 +11,7 @@ const RECORD = {
 };
 
 async function openForm(is = '1', record: unknown = RECORD) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(GET, ok(record));
   return openScreen(carPriceForm, { id: 'cp1', is }, test);
 }
@@ -21,8 +20,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('car price form', () => {
   it('fetches the car price without an indicator; the inputs stay empty until it arrives', async () => {
-    const test = createTestContext();
-    await test.signIn();
+    const test = await signedIn();
     const { screen } = await openScreen(carPriceForm, { id: 'cp1', is: '1' }, test);
     expect(test.http.last(GET).fields).toEqual([['id', 'cp1']]);
     expect(test.ui.toasts).toEqual([]);

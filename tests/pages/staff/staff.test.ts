@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { create as staffList } from '@/pages/staff/staff';
 import { create as staffForm } from '@/pages/staff/staffDetails';
 import { fetchStaffMembers } from '@/api/staff';
-import { createTestContext, openScreen, ok, FAIL, STAFF } from '../../support/fakes';
+import { createTestContext, openScreen, ok, FAIL, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/order/order_sort_staff';
 
@@ -12,8 +12,7 @@ const MEMBERS = [
 ];
 
 async function signedInList() {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(staffList, {}, test);
 }
 

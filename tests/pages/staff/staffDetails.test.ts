@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as staffForm } from '@/pages/staff/staffDetails';
-import { createTestContext, openScreen, ok, refused, FAIL, flush } from '../../support/fakes';
+import { openScreen, ok, refused, FAIL, flush, signedIn } from '../../support/fakes';
 
 const ROLES = '/f/rova/merchants/order/permission_list';
 const SAVE = '/f/rova/merchants/order/staff_add';
@@ -13,8 +13,7 @@ const ROLE_ROWS = [
 ];
 
 async function openForm(query: Record<string, string> = {}, roles: unknown = ok(ROLE_ROWS)) {
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   test.http.answer(ROLES, roles);
   return openScreen(staffForm, query, test);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as statistics } from '@/pages/statistics/statistics';
 import { stepValue } from '@/components/dateStepper';
-import { createTestContext, flush, ok, openScreen, type TestContext } from '../../support/fakes';
+import { flush, ok, openScreen, type TestContext, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/order/statistics_list';
 const MONTH = '/f/rova/merchants/order/statistics_list_time';
@@ -16,8 +16,7 @@ type Screen = ReturnType<typeof statistics>;
 
 async function opened(now = new Date(2025, 2, 31, 10, 0)) {
   vi.setSystemTime(now);
-  const test = createTestContext();
-  await test.signIn();
+  const test = await signedIn();
   return openScreen(statistics, {}, test);
 }
 

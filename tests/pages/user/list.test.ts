@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { create as driverPicker } from '@/pages/user/list';
-import { createTestContext, flush, ok, openScreen, refused } from '../../support/fakes';
+import { flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 
 const SEARCH = '/f/rova/merchants/user_list_query';
 const LIN = { id: 'u2', name: '林婉清', phone: '13912345602', idNumber: '330102199205203328' };
 const ZHAO = { id: 'u3', name: '赵立', phone: '13912345603', idNumber: '330104198811119012' };
 
-async function signedIn() {
-  const test = createTestContext();
-  await test.signIn();
+async function openPicker() {
+  const test = await signedIn();
   return openScreen(driverPicker, {}, test);
 }
 
@@ -21,20 +20,20 @@ async function searchFor(screen: ReturnType<typeof driverPicker>, query: string)
 
 describe('driver picker search', () => {
   it('starts empty and fetches nothing until "查询"', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     expect(screen.state).toEqual({ queryDate: '', list: [] });
     expect(test.http.sent).toEqual([]);
   });
 
   it('stops an empty search with "请输入查询内容!" for 2000 ms', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     await screen.search();
     expect(test.ui.toasts).toEqual([{ kind: 'text', text: '请输入查询内容!', ms: 2000 }]);
     expect(test.http.sent).toEqual([]);
   });
 
   it('asks with the staff id and the text as typed under "加载中……", and lists the answer in order', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     await searchFor(screen, ' 139 ');
     expect(test.ui.current).toMatchObject({ kind: 'loadingToast', text: '加载中……' });
     const sent = test.http.last(SEARCH);
@@ -51,7 +50,7 @@ describe('driver picker search', () => {
     ['data null', ok(null)],
     ['a refusal', refused('出错了')],
   ])('shows an empty list and no message on %s', async (_name, answer) => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     await searchFor(screen, '林');
     await test.http.last(SEARCH).reply(ok([LIN]));
     await searchFor(screen, '不存在');
@@ -61,7 +60,7 @@ describe('driver picker search', () => {
   });
 
   it('keeps the previous list and hides its toast when a search gets no answer', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     await searchFor(screen, '林');
     await test.http.last(SEARCH).reply(ok([LIN]));
     await searchFor(screen, '赵');
@@ -71,7 +70,7 @@ describe('driver picker search', () => {
   });
 
   it('shows only the answer to the latest search', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     await searchFor(screen, '林');
     await searchFor(screen, '赵');
     const [first, second] = test.http.to(SEARCH);
@@ -83,7 +82,7 @@ describe('driver picker search', () => {
 
 describe('choosing a driver', () => {
   it('writes name, phone and idCard into the screen below and goes back one screen', async () => {
-    const { screen, test } = await signedIn();
+    const { screen, test } = await openPicker();
     const below = { state: reactive({ order: {}, name: '', idCard: '', phone: '' }) };
     test.nav.screenBelow = below;
     await searchFor(screen, '林');

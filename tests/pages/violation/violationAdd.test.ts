@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { create as violationForm, HANDLER_PLACEHOLDER, UNCHOSEN } from '@/pages/violation/violationAdd';
 import { create as carPicker } from '@/pages/car/list';
-import { createTestContext, FAIL, fakeFile, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, fakeFile, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const ADD = '/f/rova/merchants/violation_add';
 const UPLOAD = '/f/update/update_repair';
 
 async function openForm() {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   return openScreen(violationForm, {}, test);
 }
 
@@ -38,8 +37,7 @@ async function uploadVoucher({ screen, test }: Form, key = 'repair/v1.jpg') {
 
 describe('violation form', () => {
   it('shows the placeholders, then the signed-in name under "添加人" as the picker\'s only entry', async () => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     const screen = violationForm(test.ctx);
     expect(screen.state).toMatchObject({ carId: '', carNumber: UNCHOSEN, violationTime: '', handlerName: HANDLER_PLACEHOLDER });
     expect(screen.state.voucher.shown).toBe('/static/img/update.png');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create as violationList } from '@/pages/violation/violationList';
-import { createTestContext, FAIL, flush, ok, openScreen, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, flush, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
 
 const LIST = '/f/rova/merchants/violation_list';
 const ALL = { ...STAFF, permission: 'violation:view,violation:operate01' };
@@ -149,8 +149,7 @@ describe('violation search and paging', () => {
   });
 
   it('shows only the answer to the latest request', async () => {
-    const test = createTestContext();
-    await test.signIn(ALL);
+    const test = await signedIn(ALL);
     const { screen } = await openScreen(violationList, {}, test);
     const slow = test.http.last(LIST);
     screen.state.queryDate = '粤B1';

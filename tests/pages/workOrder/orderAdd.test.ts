@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { create as workOrderForm, CHOOSE_TEXT } from '@/pages/workOrder/orderAdd';
 import { create as carPicker } from '@/pages/car/list';
-import { createTestContext, fakeFile, FAIL, flush, ok, openScreen, refused, STAFF } from '../../support/fakes';
+import { createTestContext, fakeFile, FAIL, flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
+import { workOrder } from './fixtures';
 
 const STATIONS = '/f/rova/merchants/maintenance_list';
 const GET = '/f/rova/merchants/workOrder_get';
@@ -11,38 +12,19 @@ const STATION_ROWS = [
   { id: 'ms1', name: '平安汽修厂' },
   { id: 'ms2', name: '城南4S店' },
 ];
-const ORDER = {
-  id: 'wo4',
-  carId: 'car1',
-  carName: '大众朗逸',
-  carNumber: '粤B12345',
-  type: 1,
-  servingStation: '平安汽修厂',
-  repairTime: '2025-06-12 09:30',
-  endTime: '2025-06-13 18:00',
-  mileage: '35210',
-  describe: '',
-  processed: '李师傅',
-  remarks: '左前大灯不亮',
-  operator: '王司机',
-  img: '',
-  problem: 'repair/p4.jpg',
-  addTime: '2025-06-12 09:35:12',
-};
+const ORDER = workOrder({ id: 'wo4', processed: '李师傅', problem: 'repair/p4.jpg' });
 
 type Form = ReturnType<typeof workOrderForm>;
 
 async function createMode() {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   const opened = await openScreen(workOrderForm, {}, test);
   await test.http.last(STATIONS).reply(ok(STATION_ROWS));
   return opened;
 }
 
 async function handleMode(order: Record<string, unknown> = ORDER) {
-  const test = createTestContext();
-  await test.signIn(STAFF);
+  const test = await signedIn(STAFF);
   const opened = await openScreen(workOrderForm, { id: 'wo4' }, test);
   await test.http.last(STATIONS).reply(ok(STATION_ROWS));
   await test.http.last(GET).reply(ok(order));
@@ -192,8 +174,7 @@ describe('work-order form: create mode', () => {
 
 describe('work-order form: handle mode', () => {
   it('asks for the stations and the order at once and shows the order', async () => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     const { screen } = await openScreen(workOrderForm, { id: 'wo4' }, test);
     expect(test.ui.current).toMatchObject({ kind: 'loading', text: '加载中' });
     expect(test.http.pending().map((r) => r.path).sort()).toEqual([STATIONS, GET].sort());
@@ -220,8 +201,7 @@ describe('work-order form: handle mode', () => {
     ['the order first', [GET, STATIONS]],
     ['the stored record first', [STATIONS, GET]],
   ])('shows the order\'s handler whichever answers first (%s)', async (_name, order) => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     const { screen } = await openScreen(workOrderForm, { id: 'wo4' }, test);
     for (const path of order) await test.http.last(path).reply(path === GET ? ok(ORDER) : ok(STATION_ROWS));
     expect(screen.state.user).toBe('李师傅');
@@ -284,8 +264,7 @@ describe('work-order form: handle mode', () => {
   });
 
   it('a record that cannot be read leaves the placeholders, hides the indicator, says so and saves nothing', async () => {
-    const test = createTestContext();
-    await test.signIn(STAFF);
+    const test = await signedIn(STAFF);
     test.http.answer(GET, FAIL);
     const { screen } = await openScreen(workOrderForm, { id: 'wo4' }, test);
     expect(test.ui.loadingShown()).toBe(false);

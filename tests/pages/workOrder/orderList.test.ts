@@ -1,32 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { create as workOrderList } from '@/pages/workOrder/orderList';
-import { createTestContext, FAIL, flush, ok, openScreen, STAFF } from '../../support/fakes';
+import { createTestContext, FAIL, flush, ok, openScreen, STAFF, signedIn } from '../../support/fakes';
+import { workOrder } from './fixtures';
 
 const LIST = '/f/rova/merchants/workOrder_list';
 
-const row = (fields: Record<string, unknown> = {}) => ({
-  id: 'wo1',
-  carId: 'car1',
-  carName: '大众朗逸',
-  carNumber: '粤B12345',
-  type: 1,
-  servingStation: '平安汽修厂',
-  repairTime: '2025-06-12 09:30',
-  endTime: '2025-06-13 18:00',
-  mileage: '35210',
-  describe: '',
-  processed: '张经理',
-  remarks: '左前大灯不亮',
-  operator: '王司机',
-  img: '',
-  problem: 'repair/p1.jpg',
-  addTime: '2025-06-12 09:35:12',
-  ...fields,
-});
-
 async function opened(permission = 'work:view,work:operate01,work:operate02') {
-  const test = createTestContext();
-  await test.signIn({ ...STAFF, permission });
+  const test = await signedIn({ ...STAFF, permission });
   return openScreen(workOrderList, {}, test);
 }
 
@@ -53,7 +33,7 @@ describe('work-order list: gates and loading', () => {
     expect(test.ui.current).toMatchObject({ kind: 'loading', text: '加载中' });
     const request = test.http.last(LIST);
     expect(request.fields).toEqual([['staffId', 's1']]);
-    await request.reply(ok([row(), row({ id: 'wo2', type: 2, carName: '本田雅阁' }), row({ id: 'wo3', type: 7 })]));
+    await request.reply(ok([workOrder(), workOrder({ id: 'wo2', type: 2, carName: '本田雅阁' }), workOrder({ id: 'wo3', type: 7 })]));
     expect(test.ui.loadingShown()).toBe(false);
     expect(screen.state.cards.map((c) => [c.record.id, c.typeLabel])).toEqual([
       ['wo1', '维修单'],
@@ -89,7 +69,7 @@ describe('work-order list: gates and loading', () => {
 
   it('keeps the list and hides the indicator when no answer arrives', async () => {
     const { screen, test } = await opened();
-    await test.http.last(LIST).reply(ok([row()]));
+    await test.http.last(LIST).reply(ok([workOrder()]));
     void screen.onShow();
     await flush();
     await test.http.last(LIST).fail();
@@ -108,13 +88,13 @@ describe('work-order list: entries\' actions', () => {
     ['a handled order taken over from 擎路', { img: 'repair/r1.jpg', describe: '擎路同步' }, '工单详情'],
   ])('%s offers %s', async (_name, fields, label) => {
     const { screen, test } = await opened();
-    await test.http.last(LIST).reply(ok([row(fields)]));
+    await test.http.last(LIST).reply(ok([workOrder(fields)]));
     expect(screen.state.cards[0].action?.label ?? null).toBe(label);
   });
 
   it('opens the form in handle mode with the id, and a handled order\'s details with the whole record', async () => {
     const { screen, test } = await opened();
-    await test.http.last(LIST).reply(ok([row(), row({ id: 'wo2', img: 'repair/r1.jpg' })]));
+    await test.http.last(LIST).reply(ok([workOrder(), workOrder({ id: 'wo2', img: 'repair/r1.jpg' })]));
     const [open, handled] = screen.state.cards;
     await screen.runAction(open);
     await screen.runAction(handled);
@@ -145,7 +125,7 @@ describe('work-order list: search', () => {
 
   it('sends the typed plate with page 1 of 30 and replaces the list', async () => {
     const { screen, test } = await opened();
-    await test.http.last(LIST).reply(ok([row(), row({ id: 'wo2' })]));
+    await test.http.last(LIST).reply(ok([workOrder(), workOrder({ id: 'wo2' })]));
     screen.state.query = '粤B1';
     void screen.search();
     await flush();
@@ -157,7 +137,7 @@ describe('work-order list: search', () => {
       ['pageNo', '1'],
       ['pageSize', '30'],
     ]);
-    await request.reply(ok([row({ id: 'wo7' })]));
+    await request.reply(ok([workOrder({ id: 'wo7' })]));
     expect(test.ui.current).toBeNull();
     expect(screen.state.cards.map((c) => c.record.id)).toEqual(['wo7']);
   });
@@ -178,11 +158,11 @@ describe('work-order list: search', () => {
     screen.state.query = '粤B1';
     void screen.search();
     await flush();
-    await test.http.last(LIST).reply(ok([row()]));
+    await test.http.last(LIST).reply(ok([workOrder()]));
     void screen.onShow();
     await flush();
     expect(test.http.last(LIST).fields).toEqual([['staffId', 's1']]);
-    await test.http.last(LIST).reply(ok([row(), row({ id: 'wo2' })]));
+    await test.http.last(LIST).reply(ok([workOrder(), workOrder({ id: 'wo2' })]));
     expect(screen.state.cards).toHaveLength(2);
     expect(screen.state.query).toBe('粤B1');
   });
@@ -197,15 +177,15 @@ describe('work-order list: search', () => {
     void screen.onShow();
     await flush();
     const reload = test.http.last(LIST);
-    await reload.reply(ok([row({ id: 'all1' }), row({ id: 'all2' })]));
-    await search.reply(ok([row({ id: 'old' })]));
+    await reload.reply(ok([workOrder({ id: 'all1' }), workOrder({ id: 'all2' })]));
+    await search.reply(ok([workOrder({ id: 'old' })]));
     expect(screen.state.cards.map((c) => c.record.id)).toEqual(['all1', 'all2']);
     expect(test.ui.current).toBeNull();
   });
 
   it('a failed search keeps the list', async () => {
     const { screen, test } = await opened();
-    await test.http.last(LIST).reply(ok([row()]));
+    await test.http.last(LIST).reply(ok([workOrder()]));
     test.http.answer(LIST, FAIL);
     screen.state.query = '粤B';
     await screen.search();

@@ -1,0 +1,97 @@
+// The frame around every screen: which screen is on top, its nav bar, its
+// scrolling body, the tab bar, and waits for a screenshot that shows what stays.
+import { mkdirSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { loadingToast } from './dialogs';
+
+/** A screen of the stack, by its route. */
+export function screen(page: Page, route: string) {
+  return page.getByTestId(`screen:${route}`);
+}
+
+/** Every screen alive in the stack, or those whose route starts with `prefix`. */
+export function screens(page: Page, prefix = '') {
+  return page.getByTestId(new RegExp(`^screen:${prefix.replace(/[/.]/g, '\\$&')}`));
+}
+
+/** The scrolling part of a screen, under its nav bar. */
+export function body(view: Locator) {
+  return view.getByTestId('screen-body');
+}
+
+/** The title in a screen's nav bar. */
+export function title(view: Locator) {
+  return view.getByTestId('nav-bar').locator('.van-nav-bar__title');
+}
+
+/** The nav bar's back arrow. */
+export function back(view: Locator) {
+  return view.getByTestId('nav-bar').locator('.van-nav-bar__left');
+}
+
+/** The tab bar under the tab screens (home, personal). */
+export function tabBar(page: Page) {
+  return page.getByTestId('tab-bar');
+}
+
+/** A Vant cell of a screen, by its title. */
+export function cell(view: Locator, name: string) {
+  return view.locator('.van-cell').filter({ has: view.page().getByText(name, { exact: true }) });
+}
+
+/** What a Vant cell shows on its right. */
+export function cellValue(cellOf: Locator) {
+  return cellOf.locator('.van-cell__value');
+}
+
+/** Vant's empty state of a list, with its description. */
+export function emptyState(view: Locator) {
+  return view.locator('.van-empty');
+}
+
+/** Vant's spinner, where something is on its way. */
+export function spinner(view: Locator) {
+  return view.locator('.van-loading');
+}
+
+/** Saves a screenshot for people to look at. */
+export async function shot(page: Page, name: string) {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Waits for transitions to end, so a screenshot shows what stays. */
+export async function still(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+}
+
+/** Waits for the loading toast to go and transitions to end. */
+export async function quiet(page: Page) {
+  await expect(loadingToast(page)).toBeHidden();
+  await still(page);
+}
+
+/** A screen's tabs (a row of choices of which one is highlighted). */
+export function tabs(view: Locator) {
+  return view.getByTestId(/^(selected-)?tab$/);
+}
+
+/** The highlighted one of a screen's tabs. */
+export function selectedTab(view: Locator) {
+  return view.getByTestId('selected-tab');
+}
+
+/** The step a wizard's header marks as the current one. */
+export function currentStep(view: Locator) {
+  return view.locator('[aria-current="step"]');
+}
+
+/** The labels of a wizard's steps. */
+export function stepLabels(view: Locator) {
+  return view.getByTestId('step-label');
+}
+
+/** A form control by the name it is entered under. */
+export function named(view: Locator, name: string) {
+  return view.locator(`[name="${name}"]`);
+}
