@@ -11,9 +11,12 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 // The modules of the screens a start can open first (their view and their screen file).
 const FIRST_SCREENS = [ENTRY_ROUTE, LOGIN_ROUTE].map((route) => `/src/${route}.`);
 
-/** The entry and the chunks of the first screens: nearly all their code runs before the first draw. */
-export function runsBeforeFirstDraw(chunk: { isEntry: boolean; moduleIds: readonly string[] }): boolean {
-  return chunk.isEntry || chunk.moduleIds.some((id) => FIRST_SCREENS.some((screen) => id.replaceAll('\\', '/').includes(screen)));
+/** The chunk the build gathers what the first screens call into before they draw in. */
+export const FIRST_DRAW_CHUNK = 'first-draw';
+
+/** The entry, the chunks of the first screens and what they share: nearly all their code runs before the first draw. */
+export function runsBeforeFirstDraw(chunk: { isEntry: boolean; name: string; moduleIds: readonly string[] }): boolean {
+  return chunk.isEntry || chunk.name === FIRST_DRAW_CHUNK || chunk.moduleIds.some((id) => FIRST_SCREENS.some((screen) => id.replaceAll('\\', '/').includes(screen)));
 }
 
 /** A source map of a file that got one more line at its top: an empty first line. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COMPILE_ALL_HINT, compileHints, runsBeforeFirstDraw } from '../../build/compileHints';
 
-type Bundle = Record<string, { type: 'chunk'; fileName: string; code: string; isEntry: boolean; moduleIds: string[] } | { type: 'asset'; source: string }>;
+type Bundle = Record<string, { type: 'chunk'; fileName: string; name: string; code: string; isEntry: boolean; moduleIds: string[] } | { type: 'asset'; source: string }>;
 
 /** Runs the plugin's bundle step as the build does, after Vite put its preload table on top. */
 function generate(bundle: Bundle): Bundle {
@@ -13,6 +13,7 @@ function generate(bundle: Bundle): Bundle {
 const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
   type: 'chunk' as const,
   fileName,
+  name: fileName.replace(/^assets\/|\.js$/g, ''),
   code: 'const __vite__mapDeps=(i)=>i;\nimport"./a.js";export const x=1;',
   isEntry,
   moduleIds,
@@ -20,13 +21,14 @@ const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
 
 describe('compile hints', () => {
   it.each([
-    ['the entry', { isEntry: true, moduleIds: ['/app/src/main.ts'] }, true],
-    ['the home screen', { isEntry: false, moduleIds: ['/app/src/pages/index/index.vue', '/app/src/pages/index/index.ts'] }, true],
-    ['the staff login', { isEntry: false, moduleIds: ['/app/src/pages/login/login_staff.vue'] }, true],
-    ['a Windows path of the login', { isEntry: false, moduleIds: ['C:\\app\\src\\pages\\login\\login_staff.ts'] }, true],
-    ['the staff inbox beside home', { isEntry: false, moduleIds: ['/app/src/pages/index/index_staff.vue'] }, false],
-    ['the merchant login', { isEntry: false, moduleIds: ['/app/src/pages/login/login.vue'] }, false],
-    ['a chart library', { isEntry: false, moduleIds: ['/app/node_modules/echarts/core.js'] }, false],
+    ['the entry', { isEntry: true, name: 'index', moduleIds: ['/app/src/main.ts'] }, true],
+    ['the home screen', { isEntry: false, name: 'index', moduleIds: ['/app/src/pages/index/index.vue', '/app/src/pages/index/index.ts'] }, true],
+    ['the staff login', { isEntry: false, name: 'login_staff', moduleIds: ['/app/src/pages/login/login_staff.vue'] }, true],
+    ['a Windows path of the login', { isEntry: false, name: 'login_staff', moduleIds: ['C:\\app\\src\\pages\\login\\login_staff.ts'] }, true],
+    ['the staff inbox beside home', { isEntry: false, name: 'index_staff', moduleIds: ['/app/src/pages/index/index_staff.vue'] }, false],
+    ['the merchant login', { isEntry: false, name: 'login', moduleIds: ['/app/src/pages/login/login.vue'] }, false],
+    ['what the first screens share', { isEntry: false, name: 'first-draw', moduleIds: ['/app/src/api/endpoint.ts', '/app/src/app/api.ts'] }, true],
+    ['a chart library', { isEntry: false, name: 'echartsCore', moduleIds: ['/app/node_modules/echarts/core.js'] }, false],
   ])('marks %s: %s', (_name, info, marked) => {
     expect(runsBeforeFirstDraw(info)).toBe(marked);
   });
