@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { vantIconFont } from './build/vantIconFont.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { demoBackend } from './demo/plugin.ts';
+import { compileHints, FIRST_DRAW_CHUNK } from './build/compileHints.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFont(root),
     contentSecurityPolicyPlugin(),
+    compileHints(),
     vue(),
     // Vant components are imported one by one, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -36,6 +38,23 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // The phones' web views load the preloaded chunks themselves: the
+    // polyfill would only add to what every start downloads.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Route names and other constants are written where they are used, so
+      // the module that declares them all once is not shipped before the
+      // first draw.
+      optimization: { inlineConst: { mode: 'all' } },
+      output: {
+        codeSplitting: {
+          // What both first screens (home and the login) call into before
+          // they draw, as one chunk that index.html preloads beside the
+          // entry, instead of a few small files, each gzipped on its own.
+          groups: [{ name: FIRST_DRAW_CHUNK, test: /src[\\/](app[\\/](guard|registry|routes)|api[\\/](endpoint|session|inbox))\.ts$/ }],
+        },
+      },
+    },
   },
   // Vant's styles are imported as the views are compiled, which the dependency
   // scan cannot see ahead: name them all, so the development server never

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, confirmPicker, counter, dialog, orderCard, orderCards, pickInColumn, pickerEntries, quiet, requestsTo, screen,
+  expect, expectRows, test, answerDialog, confirmPicker, counter, dialog, orderCard, orderCards, pickInColumn, pickerEntries, quiet, requestsTo, screen,
   selectedEntry, sheet, shot, signIn, startAfresh, tabs, tapCard, tiles,
 } from './support';
 
@@ -31,7 +31,7 @@ test('a customer found by name shows their orders under the watermark', async ({
 
   const list = screen(page, CUSTOMERS);
   const entries = list.getByTestId(/^customer-/);
-  await expect(entries).toHaveCount(7);
+  await expectRows(list, 7);
   await expect(list.getByPlaceholder('顾客姓名查询')).toBeVisible();
   await expect(entries.first()).toContainText('身份证号：');
   await expect(entries.first()).toContainText(/下单次数： \d+ 单/);

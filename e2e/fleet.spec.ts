@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, sheet, shot, signIn,
+  expect, expectRows, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, sheet, shot, signIn,
   slotPicture, startAfresh, still, title, toast,
 } from './support';
 
@@ -18,7 +18,7 @@ async function openFleet(page: Page) {
   await screen(page, 'pages/index/index').getByText('车辆管理').click();
   const fleet = screen(page, FLEET);
   await expect(title(fleet)).toHaveText('车辆');
-  await expect(cars(fleet)).toHaveCount(12);
+  await expectRows(fleet, 12);
   await expect(toast(page)).toBeHidden();
   return fleet;
 }
@@ -123,6 +123,6 @@ test('a search finds a car by plate, and its data sheet shows its documents', as
 
   // Back on the list: the whole fleet again, the field keeps its plate.
   await back(data).click();
-  await expect(cars(fleet)).toHaveCount(12);
+  await expectRows(fleet, 12);
   await expect(fleet.getByPlaceholder('车牌号查询')).toHaveValue('B45');
 });

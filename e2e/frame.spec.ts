@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, back, cell, cellValue, counter, dialog, orderCard, recordToasts, requestsTo, screen, selectedTab, shot, signIn,
+  expect, expectRows, test, answerDialog, back, cell, cellValue, counter, dialog, orderCard, recordToasts, requestsTo, screen, selectedTab, shot, signIn,
   startAfresh, still, tabs, toast,
 } from './support';
 
@@ -42,7 +42,7 @@ test('back from the background, the screen on top shows again, and only it', asy
   await home.getByText('操作记录').click();
   const log = screen(page, LOG);
   const entries = log.getByTestId('log-entry');
-  await expect(entries).toHaveCount(30);
+  await expectRows(log, 30);
   await tabs(log).filter({ hasText: '订单操作' }).click();
   await expect(selectedTab(log)).toHaveText('订单操作');
   await expect(entries.first()).toContainText('订单操作');
@@ -52,7 +52,7 @@ test('back from the background, the screen on top shows again, and only it', asy
   await expect(selectedTab(log)).toHaveText('全部');
   await expect.poll(() => count(request, LOG_LIST)).toBe(lists + 1);
   expect((await requestsTo(request, LOG_LIST)).at(-1)?.fields).toEqual({ pageNo: '1', pageSize: '30', companyId: 'c1' });
-  await expect(entries).toHaveCount(30);
+  await expectRows(log, 30);
   await expect(toast(page)).toBeHidden();
   await shot(page, 'frame-01-log-after-return');
 

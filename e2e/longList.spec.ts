@@ -1,4 +1,4 @@
-import { expect, test, addOrders, body, loadingToast, orderCards, orderIdOf, requestsTo, resetDemo, screen, signIn, tapCard, tiles } from './support';
+import { expect, expectRows, test, addOrders, body, loadingToast, orderCards, orderIdOf, requestsTo, resetDemo, screen, signIn, tapCard, tiles } from './support';
 
 const INBOX = 'pages/index/index_staff';
 
@@ -13,7 +13,7 @@ test('the inbox paged down past 300 orders keeps only the rows near the screen, 
   await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
   const cards = orderCards(inbox);
-  await expect(cards).toHaveCount(15);
+  await expectRows(inbox, 15);
   const topId = await orderIdOf(cards.first());
   const list = body(inbox);
   const pages = async () => (await requestsTo(request, '/f/rova/merchants/order/order_list')).length;

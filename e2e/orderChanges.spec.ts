@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, back, dialog, named, openOrderDetails, orderCard, pickInColumns, pickerEntries, requestsTo, screen, sheet, shot,
+  expect, test, answerDialog, back, dialog, named, openOrderDetails, orderCard, pickInColumns, pickerEntries, requestsTo, screen, scrollUntilFetched, sheet, shot,
   signIn, startAfresh, still, tabs, tiles, title, toast,
 } from './support';
 
@@ -41,6 +41,7 @@ test('a manager enters a renewal from the store inbox, sees its price, and finds
   const inbox = screen(page, STORE_INBOX);
   await tabs(inbox).filter({ hasText: '待还车' }).click();
   const card = orderCard(inbox, RENTED);
+  await scrollUntilFetched(page, card);
   await card.getByRole('button', { name: '续租' }).click();
 
   const renewal = screen(page, RENEWAL);

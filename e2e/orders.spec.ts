@@ -1,5 +1,5 @@
 import { type Locator } from '@playwright/test';
-import { expect, test, answerDialog, body, count, counter, dialog, orderCards, orderIdOf, requestsTo, screen, shot, signIn, startAfresh, still, tiles, toast } from './support';
+import { expect, expectRows, test, answerDialog, body, count, counter, dialog, orderCards, orderIdOf, requestsTo, screen, shot, signIn, startAfresh, still, tiles, toast } from './support';
 
 const INBOX = 'pages/index/index_staff';
 
@@ -58,8 +58,7 @@ test('the whole list asks for each next page once at its end, and stops after th
   await signIn(page);
   await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
-  const cards = orderCards(inbox);
-  await expect(cards).toHaveCount(15);
+  await expectRows(inbox, 15);
   await expect(inbox.getByText('新增订单')).toBeVisible();
   await expect(toast(page)).toBeHidden();
   await shot(page, 'orders-04-all-orders');
@@ -67,7 +66,7 @@ test('the whole list asks for each next page once at its end, and stops after th
   const list = body(inbox);
   const pages = async () => (await requestsTo(request, '/f/rova/merchants/order/order_list')).map((r) => r.fields.pageNo);
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(30);
+  await expectRows(inbox, 30);
   // Still at the end, nothing more goes out until the user scrolls to the new end: a short look that nothing happens.
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['1', '2']);
@@ -75,7 +74,7 @@ test('the whole list asks for each next page once at its end, and stops after th
   expect(sent[1].fields).toMatchObject({ pageNo: '2', pageSize: '15', staffId: 's1' });
 
   await scrollToEnd(list);
-  await expect(cards).toHaveCount(40);
+  await expectRows(inbox, 40);
   await expect(toast(page)).toBeHidden();
   await shot(page, 'orders-05-all-orders-end');
   await scrollToEnd(list);
@@ -84,5 +83,5 @@ test('the whole list asks for each next page once at its end, and stops after th
   await scrollToEnd(list);
   await page.waitForTimeout(300);
   expect(await pages()).toEqual(['1', '2', '3', '4']);
-  await expect(cards).toHaveCount(40);
+  await expectRows(inbox, 40);
 });

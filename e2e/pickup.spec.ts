@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, TINY_MP4, answerDialog, back, choose, confirmPicker, count, counter, currentStep, dialog, imageSlot, named, orderCard,
   photoPng, pick, requestsTo, screen, screens, shot, signIn, signOnPad, signature, slotPicture, startAfresh, still, tapCard, tiles, title, toast,
+  scrollUntilFetched,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -20,7 +21,9 @@ test.beforeEach(startAfresh);
 async function openPickUp(page: Page, order: string): Promise<Locator> {
   await expect(count(page, '待取车')).toHaveText('2');
   await counter(page, '待取车').click();
-  await orderCard(screen(page, INBOX), order).getByRole('button', { name: '取车' }).click();
+  const card = orderCard(screen(page, INBOX), order);
+  await scrollUntilFetched(page, card);
+  await card.getByRole('button', { name: '取车' }).click();
   const step = screen(page, STEP1);
   await expect(title(step)).toHaveText('取车单');
   return step;
@@ -188,7 +191,9 @@ test('a car is handed over from "待取车" through the four steps, and its pick
 
   // Order details offer the pick-up record, which shows what was saved.
   await tiles(page, '全部订单').first().click();
-  await tapCard(orderCard(screen(page, INBOX), CREDIT_ORDER));
+  const card = orderCard(screen(page, INBOX), CREDIT_ORDER);
+  await scrollUntilFetched(page, card);
+  await tapCard(card);
   const details = screen(page, 'pages/order/orderDetails');
   await expect(details.getByTestId('link-take')).toBeVisible();
   await details.getByTestId('link-take').click();

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, test, body, dialog, pick, pickerEntries, quiet, requestsTo, screen, selectedTab, shot, signIn, startAfresh, tabs, tiles,
+  expect, expectRows, forEachRow, test, body, dialog, pick, pickerEntries, quiet, requestsTo, screen, selectedTab, shot, signIn, startAfresh, tabs, tiles,
 } from './support';
 
 const LOG = 'pages/log/log';
@@ -41,7 +41,7 @@ async function drawnCanvases(view: Locator): Promise<boolean[]> {
 test('a manager reads the operation log, filters it by an operator and a kind, and pages on', async ({ page, request }) => {
   const log = await openTile(page, '操作记录', LOG);
   const entries = log.getByTestId('log-entry');
-  await expect(entries).toHaveCount(30);
+  await expectRows(log, 30);
   await expect(selectedTab(log)).toHaveText('全部');
   await expect(log.getByTestId('picker-operator')).toHaveText('请选择 >');
   await expect(entries.first()).toContainText('操作人:');
@@ -51,7 +51,7 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
   // The end of the list brings the next page.
   await entries.last().scrollIntoViewIfNeeded();
   await body(log).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(entries).toHaveCount(60);
+  await expectRows(log, 60);
 
   await tabs(log).filter({ hasText: '订单操作' }).click();
   await expect(selectedTab(log)).toHaveText('订单操作');
@@ -66,12 +66,11 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
 
   await log.getByRole('button', { name: '查询' }).click();
   await expect(entries.first()).toContainText('操作人: 王司机');
-  const count = await entries.count();
+  const count = await forEachRow(log, async (row) => {
+    await expect(row).toContainText('操作人: 王司机');
+    await expect(row.getByTestId('log-kind')).toHaveText('订单操作');
+  });
   expect(count).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++) {
-    await expect(entries.nth(i)).toContainText('操作人: 王司机');
-    await expect(entries.nth(i).getByTestId('log-kind')).toHaveText('订单操作');
-  }
   const sent = await requestsTo(request, '/f/rova/merchants/order/log_list');
   expect(sent.at(-1)?.fields).toMatchObject({ queryDate: '王司机', state: '7', pageNo: '1', pageSize: '30', companyId: 'c1' });
   await quiet(page);

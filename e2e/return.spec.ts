@@ -3,6 +3,7 @@ import {
   expect, test, TINY_MP4, back, choose, confirmPicker, count, counter, currentStep, dialog, drawSignature, failNext, imageSlot, orderCard,
   photoPng, pick, pickInColumn, requestsTo, saveSignature, screen, screens, shot, signIn, signOnPad, signature, signaturePad, slotPicture,
   spinner, startAfresh, stepLabels, still, tapCard, tiles, title, toast,
+  scrollUntilFetched,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -19,7 +20,9 @@ test.beforeEach(startAfresh);
 async function openReturn(page: Page, order: string): Promise<Locator> {
   await expect(count(page, '待还车')).toHaveText('4');
   await counter(page, '待还车').click();
-  await orderCard(screen(page, INBOX), order).getByRole('button', { name: '还车' }).click();
+  const card = orderCard(screen(page, INBOX), order);
+  await scrollUntilFetched(page, card);
+  await card.getByRole('button', { name: '还车' }).click();
   const step = screen(page, STEP1);
   await expect(title(step)).toHaveText('还车单');
   return step;
@@ -148,7 +151,9 @@ test('a car is taken back from "待还车" through the three steps and its retur
 
   // The order's details offer the return record, which shows what was saved.
   await tiles(page, '全部订单').first().click();
-  await tapCard(orderCard(screen(page, INBOX), ORDER));
+  const card = orderCard(screen(page, INBOX), ORDER);
+  await scrollUntilFetched(page, card);
+  await tapCard(card);
   const details = screen(page, 'pages/order/orderDetails');
   await expect(details.getByTestId(/^link-/)).toHaveText(['取车单>', '还车单>', '结算单>']);
   await details.getByTestId('link-give').click();

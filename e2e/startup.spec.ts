@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, resetDemo, screen } from './support';
+import { expect, test, MANAGER, requestsTo, resetDemo, screen, submitStaffLogin } from './support';
 
 interface Loaded {
   file: string;
@@ -39,7 +39,7 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('a signed-out launch asks for the login with the home screen and draws it before the background jobs load', async ({ page }) => {
+test('a signed-out launch opens the login without the home screen, then runs the jobs home starts for nobody', async ({ page, request }) => {
   const asked = await askedBeforeFrameWith(page, '员工登录');
   await expect(screen(page, 'pages/login/login_staff').getByText('员工登录')).toBeVisible();
 
@@ -47,16 +47,24 @@ test('a signed-out launch asks for the login with the home screen and draws it b
   const html = await (await page.request.get('/')).text();
   const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
   const chunk = (name: string) => asked.find((r) => r.file !== entry && new RegExp(`^${name}-[\\w-]+\\.js$`).test(r.file));
-  const home = chunk('index');
-  const login = chunk('login_staff');
-  expect(home, 'the home screen chunk').toBeDefined();
-  expect(login, 'the login chunk').toBeDefined();
-  // Asked for together, not once the home screen has arrived and run.
-  expect(login!.start).toBeLessThanOrEqual(home!.end);
+  expect(chunk('login_staff'), 'the login chunk').toBeDefined();
+  // Nothing of home is fetched, run or drawn before the login is on the glass.
+  expect(chunk('index'), 'the home screen chunk').toBeUndefined();
+  await expect(screen(page, 'pages/index/index')).toHaveCount(0);
 
   // The position reports, the update check, the icon badge and the dialogs wait for the first draw.
   const early = asked.map((r) => r.file).filter((f) => /^(location|update|vantUi|DialogHost|toast)-/.test(f));
   expect(early).toEqual([]);
+  // Then the update check goes out once, as home's load step sends it with nobody stored.
+  await expect.poll(async () => (await requestsTo(request, '/f/app/web/get_merchant')).length).toBe(1);
+  expect(await requestsTo(request, '/f/app/web/user_get')).toEqual([]);
+
+  // Signed in, the login switches to the home tab, which loads and shows as on any start.
+  await submitStaffLogin(page, MANAGER);
+  await expect(screen(page, 'pages/index/index').getByText('待确认')).toBeVisible();
+  await expect(screen(page, 'pages/login/login_staff')).toHaveCount(0);
+  await expect.poll(async () => (await requestsTo(request, '/f/app/web/user_get')).length).toBe(1);
+  await expect.poll(async () => (await requestsTo(request, '/f/app/web/get_merchant')).length).toBe(2);
 });
 
 test('a signed-in launch draws home without waiting for the background jobs', async ({ page }) => {

@@ -1,5 +1,5 @@
 import {
-  expect, test, body, confirmPicker, imagePreview, orderCards, orderIdOf, pickInColumn, pickerEntries, previewedImage, quiet, requestsTo, screen,
+  expect, expectRows, forEachRow, test, body, confirmPicker, imagePreview, orderCards, orderIdOf, pickInColumn, pickerEntries, previewedImage, quiet, requestsTo, screen,
   selectedTab, shot, signIn, startAfresh, tabs, tapCard, tiles,
 } from './support';
 
@@ -22,7 +22,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   const inbox = screen(page, STORE);
   const cards = orderCards(inbox);
   const states = tabs(inbox);
-  await expect(cards).toHaveCount(15);
+  await expectRows(inbox, 15);
   await expect(states).toHaveText(['全部', '待确认 3', '待取车 2', '待还车 4', '已完成']);
   await expect(selectedTab(inbox)).toHaveText('全部');
   await expect(inbox.getByTestId('picker-source')).toHaveText('全部订单 ▼');
@@ -40,13 +40,11 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await shot(page, 'store-02-channel-picker');
   await confirmPicker(page);
   await expect(inbox.getByTestId('picker-source')).toHaveText('擎路同步 ▼');
-  await expect(cards).toHaveCount(10);
-  await expect(cards.getByRole('button')).toHaveCount(0);
+  await expectRows(inbox, 10, (row) => expect(row.getByRole('button')).toHaveCount(0));
 
   await states.filter({ hasText: '已完成' }).click();
   await expect(selectedTab(inbox)).toHaveText('已完成');
-  await expect(cards).toHaveCount(5);
-  for (const card of await cards.all()) await expect(card.getByTestId('badge')).toHaveText('已还车');
+  await expectRows(inbox, 5, (row) => expect(row.getByTestId('badge')).toHaveText('已还车'));
   await quiet(page);
   await shot(page, 'store-03-synced-returned');
   const lists = await requestsTo(request, '/f/rova/merchants/order/order_list');
@@ -59,9 +57,8 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await inbox.getByRole('button', { name: '查询' }).click();
   await expect(selectedTab(inbox)).toHaveText('全部');
   await expect(cards.first()).toContainText('林婉清');
-  const found = await cards.count();
+  const found = await forEachRow(inbox, (row) => expect(row).toContainText('客户: 林婉清'));
   expect(found).toBeGreaterThan(1);
-  for (const card of await cards.all()) await expect(card).toContainText('客户: 林婉清');
   await quiet(page);
   await shot(page, 'store-04-search');
 
@@ -81,7 +78,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   await expect(inbox.getByPlaceholder('车牌号,顾客姓名查询')).toHaveValue('林婉清');
   await expect(selectedTab(inbox)).toHaveText('全部');
   await expect(inbox.getByTestId('picker-source')).toHaveText('擎路同步 ▼');
-  await expect(cards).toHaveCount(10);
+  await expectRows(inbox, 10);
   expect((await requestsTo(request, '/f/rova/merchants/order/order_list')).at(-1)?.fields).toMatchObject({ state: '', source: '2', pageNo: '1' });
 });
 

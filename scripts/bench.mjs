@@ -151,7 +151,8 @@ function pageProbe() {
       check();
     });
   const shown = (route) => {
-    const section = document.querySelector(`section.frame__screen[data-route="${route}"]`);
+    // A screen names its route by test id, or (in older builds) by data-route.
+    const section = document.querySelector(`section.frame__screen[data-testid="screen:${route}"], section.frame__screen[data-route="${route}"]`);
     return section && section.style.display !== 'none' ? section : null;
   };
   let tapAt = 0;
@@ -179,6 +180,9 @@ function pageProbe() {
   };
   window.__bench = probe;
 }
+
+/** A screen of the stack, named by test id, or (in older builds) by data-route. */
+const screenOf = (route) => `section.frame__screen:is([data-testid="screen:${route}"], [data-route="${route}"])`;
 
 async function openPage(browser, base, { signedIn }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base, locale: 'zh-CN' });
@@ -265,14 +269,14 @@ async function measurePushes(browser, variant) {
   const out = { cold: {}, warm: {}, back: [] };
   try {
     await page.goto('/');
-    const home = page.locator(`section.frame__screen[data-route="${HOME}"]`);
+    const home = page.locator(screenOf(HOME));
     await home.locator('.home__tile').first().waitFor();
     await quiet();
     for (const pass of ['cold', 'warm']) {
       for (const { tile, route, title } of TILES) {
         out[pass][tile] = await tap(page, home.locator('.home__tile', { hasText: tile }).first(), route, title);
         await quiet(300);
-        const back = page.locator(`section.frame__screen[data-route="${route}"] .van-nav-bar__left`);
+        const back = page.locator(`${screenOf(route)} .van-nav-bar__left`);
         out.back.push(await tap(page, back, HOME, '商户端'));
         await quiet(300);
       }
@@ -289,11 +293,11 @@ async function measureLongList(browser, variant) {
   const { context, page, cdp, quiet } = await openPage(browser, variant.base, { signedIn: true });
   try {
     await page.goto('/');
-    const home = page.locator(`section.frame__screen[data-route="${HOME}"]`);
+    const home = page.locator(screenOf(HOME));
     await home.locator('.home__tile').first().waitFor();
     await quiet();
     await home.locator('.home__tile', { hasText: '全部订单' }).first().tap();
-    const inbox = page.locator('section.frame__screen[data-route="pages/index/index_staff"]');
+    const inbox = page.locator(screenOf('pages/index/index_staff'));
     await inbox.locator('.order-card').first().waitFor();
     await quiet(300);
     const heap = async () => {

@@ -1,13 +1,12 @@
 // Prints what a phone fetches before the first screen is drawn (gzipped): the
-// entry with everything it imports, and the chunks of the screens it opens
-// first with theirs. Signed out, the home screen runs and hands over to the
-// login, so both count; signed in, the home screen alone. Fails over the
-// budget; prints the largest lazy chunks too.
+// entry with everything it imports, and the chunk of the screen it opens
+// first with its own: the login when nothing is stored, home when a member
+// is. Fails over the budget; prints the largest lazy chunks too.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const BUDGET = { js: 56 * 1024, css: 10 * 1024 };
+const BUDGET = { js: 45 * 1024, css: 10 * 1024 };
 
 const dir = process.argv[2] ?? 'dist';
 const manifestPath = join(dir, '.vite', 'manifest.json');
@@ -49,7 +48,7 @@ const home = screenKey('pages/index/index');
 const login = screenKey('pages/login/login_staff');
 
 console.log(`Fetched before the first draw, gzipped (budget ${kb(BUDGET.js)} JS, ${kb(BUDGET.css)} CSS):`);
-const fits = [measure('signed out: home, then login', [entry, home, login]), measure('signed in: home', [entry, home])];
+const fits = [measure('signed out: login', [entry, login]), measure('signed in: home', [entry, home])];
 
 const lazy = Object.entries(manifest)
   .filter(([, c]) => c.isDynamicEntry)

@@ -8,9 +8,9 @@ import { createScreenTimers } from './app/screen';
 import { deferUi } from './app/deferredUi';
 import { afterFirstDraw, drawnOnceTrue, holdUntilDrawn } from './app/startup';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/routes';
-import type { Route } from './app/registry';
 import { registerPushTap } from './app/pushTap';
 import { loadScreen } from './screens';
+import { startDeviceJobs } from './pages/index/deviceJobs';
 import Frame from './app/Frame.vue';
 import './app/theme.css';
 
@@ -55,18 +55,20 @@ if (!checked.ok) {
   platform.runtime.onBackButton(() => void stack.backPressed());
   createApp({ render: () => h(Frame, { stack, overlay: dialogHost.value }) }).mount('#app');
 
-  // 3. The entry screen, with "首页" selected. Its show step sends a member
-  // without a stored record to the login, so the login's chunk is asked for
-  // now, beside the home screen's, instead of after the home screen has run.
+  // 3. The first screen. With a member stored it is home, with "首页"
+  // selected. With nothing stored, home's show step would only hand over to
+  // the staff login, so the login opens directly and the jobs home's load step
+  // starts for nobody (the badge, the position reports, the update check) run
+  // once it is drawn; after sign-in the login switches to the home tab, which
+  // loads as on any start.
   void session.readStaff().then((staff) => {
     const first = staff ? ENTRY_ROUTE : LOGIN_ROUTE;
-    const firstChunks: Route[] = staff ? [ENTRY_ROUTE] : [ENTRY_ROUTE, LOGIN_ROUTE];
-    for (const route of firstChunks) void loadScreen(route);
     holdUntilDrawn(drawnOnceTrue(() => stack.top()?.route === first));
-    void stack.switchTab(ENTRY_ROUTE);
+    void (staff ? stack.switchTab(ENTRY_ROUTE) : stack.replace(LOGIN_ROUTE));
 
     void afterFirstDraw(() => ui.start());
     // Desktop browsers: mouse input becomes touch, which Vant's pickers and swipes need.
     if (!('ontouchstart' in window)) void afterFirstDraw(() => import('@vant/touch-emulator'));
+    if (!staff) void afterFirstDraw(() => startDeviceJobs({ api, session, ui: ui.ui, platform }));
   });
 }

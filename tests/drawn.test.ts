@@ -419,7 +419,9 @@ async function draw(c: Case, variation?: Variation): Promise<Drawn> {
   const { factory, view } = await loadScreen(c.route);
   const screen = factory(test.ctx) as ScreenInstance & Record<string, unknown>;
   const errors: string[] = [];
+  // The frame draws a screen inside its scrolling body.
   const host = document.createElement('div');
+  host.className = 'frame__body';
   document.body.appendChild(host);
   const app = createApp(view as Component, { screen });
   app.config.errorHandler = (error) => void errors.push(String(error));
@@ -453,6 +455,8 @@ async function draw(c: Case, variation?: Variation): Promise<Drawn> {
     await answerAll();
   }
   for (const s of await Promise.allSettled(steps)) if (s.status === 'rejected') errors.push(String(s.reason));
+  // A long list draws the rows that arrived in the next animation frame.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   await nextTick();
 
   const fields = [...document.body.querySelectorAll('input, textarea')].map((el) => (el as HTMLInputElement).value);

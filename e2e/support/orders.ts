@@ -44,7 +44,9 @@ export async function tapCard(card: Locator) {
 /** From a counter on home, through the staff inbox, to the order's details. */
 export async function openOrderDetails(page: Page, label: string, order: string): Promise<Locator> {
   await counter(page, label).click();
-  await tapCard(orderCard(screen(page, STAFF_INBOX), order));
+  const card = orderCard(screen(page, STAFF_INBOX), order);
+  await scrollUntilFetched(page, card);
+  await tapCard(card);
   const details = screen(page, 'pages/order/orderDetails');
   await expect(title(details)).toHaveText('订单详情');
   return details;
@@ -61,11 +63,20 @@ export async function openFromAllOrders(page: Page, order: string): Promise<Loca
   return screen(page, 'pages/order/orderDetails');
 }
 
-/** Scrolls a list down as a user would until `card` has been fetched. */
+/**
+ * Scrolls a list down as a user would until `card` has been fetched and is
+ * drawn. The steps are shorter than the screen: a long list draws only the
+ * rows near it, so a longer step could pass the card by.
+ */
 export async function scrollUntilFetched(page: Page, card: Locator) {
+  // From the top of a list that has drawn its first page: scrolling earlier would go past rows as they arrive.
+  await expect(orderCards(page.locator('body')).filter({ visible: true }).first()).toBeVisible();
   await page.mouse.move(195, 500);
   await expect(async () => {
-    if (!(await card.count())) await page.mouse.wheel(0, 3000);
+    for (let i = 0; i < 10 && !(await card.count()); i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(50);
+    }
     await expect(card).toBeAttached({ timeout: 300 });
   }).toPass({ timeout: 20000 });
 }

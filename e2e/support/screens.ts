@@ -95,3 +95,51 @@ export function stepLabels(view: Locator) {
 export function named(view: Locator, name: string) {
   return view.locator(`[name="${name}"]`);
 }
+
+/** A drawn row of a screen's long list: it tells its place in the list (from 1) and the list's length. */
+function listRows(view: Locator) {
+  return view.locator('[role="listitem"][aria-posinset]');
+}
+// The frame asks a list for its next page this close to its end.
+const PAGING_DISTANCE = 60;
+
+/**
+ * Scrolls a screen's long list from its top as far as a user goes without
+ * paging on, half a screen at a time, and hands each row it holds to `check`
+ * once, as it is drawn (the list draws only the rows near the screen).
+ * Returns how many rows were reached; the scroll position is put back.
+ */
+export async function forEachRow(view: Locator, check?: (row: Locator, place: number) => Promise<void>): Promise<number> {
+  const scroller = body(view);
+  const start = await scroller.evaluate((el) => el.scrollTop);
+  const reached = new Set<number>();
+  const goTo = (to: number | 'on') =>
+    scroller.evaluate(
+      async (el, [target, distance]) => {
+        const last = el.scrollHeight - el.clientHeight - distance - 1;
+        if (target === 'on' && el.scrollTop >= last) return false;
+        el.scrollTo(0, Math.max(0, target === 'on' ? Math.min(last, el.scrollTop + el.clientHeight / 2) : Math.min(target, last)));
+        // The list draws the rows of a new position in the frames after the scroll.
+        for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done));
+        return true;
+      },
+      [to, PAGING_DISTANCE] as const,
+    );
+  await goTo(0);
+  do {
+    const places = await listRows(view).evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-posinset'))));
+    for (const place of places.sort((a, b) => a - b)) {
+      if (reached.has(place)) continue;
+      reached.add(place);
+      await check?.(listRows(view).and(view.locator(`[aria-posinset="${place}"]`)), place);
+    }
+  } while (await goTo('on'));
+  await goTo(start);
+  return reached.size;
+}
+
+/** Expects a screen's long list to hold `count` rows, every one reached by scrolling through it (and passing `check`). */
+export async function expectRows(view: Locator, count: number, check?: (row: Locator, place: number) => Promise<void>) {
+  await expect(listRows(view).first()).toHaveAttribute('aria-setsize', String(count));
+  expect(await forEachRow(view, check)).toBe(count);
+}

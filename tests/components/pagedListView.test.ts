@@ -2,8 +2,8 @@
 // The paged list's view: which of its state slots stands under the rows as the
 // list loads, pages, ends and fails, and that a screen's own slot replaces the
 // default look.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, type Component, type VNode } from 'vue';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type App, type Component, type VNode } from 'vue';
 import PagedList from '@/components/PagedList.vue';
 import { createPagedList, listSlot, type ListProgress } from '@/components/pagedList';
 import { text, type Row } from '@/app/decode';
@@ -35,6 +35,8 @@ describe('the paged list view', () => {
   beforeAll(() => {
     stubResizeObserver();
   });
+  const mounted: App[] = [];
+  afterEach(() => mounted.splice(0).forEach((app) => app.unmount()));
   afterAll(() => vi.unstubAllGlobals());
 
   function setUp(slots: Record<string, () => VNode[]> = {}, props: Record<string, unknown> = {}) {
@@ -50,10 +52,15 @@ describe('the paged list view', () => {
         ...slots,
       }),
     );
-    createApp(Screen).mount(host);
+    const app = createApp(Screen);
+    app.mount(host);
+    mounted.push(app);
     const virtual = () => host.querySelector('.light-list') !== null;
     const seen = async () => {
       await nextTick();
+      await nextTick();
+      // The virtual list lays out its rows in the next animation frame.
+      await new Promise<void>((done) => requestAnimationFrame(() => done()));
       await nextTick();
       return {
         rows: [...host.querySelectorAll('.row')].map((el) => el.textContent),

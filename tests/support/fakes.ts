@@ -680,15 +680,20 @@ export function closeScreen(screen: ScreenInstance, test: TestContext) {
   void screen.onUnload?.();
 }
 
-/**
- * jsdom lays nothing out and has no ResizeObserver, which the long lists watch
- * their size with: a stand-in under which a size never changes.
- */
-export function stubResizeObserver() {
+export function stubResizeObserver(screen = { width: 412, height: 915 }) {
+  // jsdom lays nothing out and has no ResizeObserver, which the long lists
+  // watch their size with: every box outside a list's rows is told once that it
+  // is a phone's screen in size, so a long list draws the rows that screen
+  // shows; its rows keep the list's estimate and no size ever changes.
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      observe() {}
+      constructor(private readonly changed: ResizeObserverCallback) {}
+      observe(target: Element) {
+        if (target.closest('[role="listitem"]')) return;
+        const entry = { target, contentRect: screen } as unknown as ResizeObserverEntry;
+        queueMicrotask(() => this.changed([entry], this as unknown as ResizeObserver));
+      }
       unobserve() {}
       disconnect() {}
     },

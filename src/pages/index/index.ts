@@ -30,6 +30,7 @@ import {
   WASH_ENTRY_ROUTE,
   WORK_ORDER_LIST_ROUTE,
 } from '@/app/routes';
+import { startDeviceJobs } from './deviceJobs';
 
 export interface Tile {
   text: string;
@@ -117,9 +118,7 @@ export const create = defineScreen((ctx) => {
   function onLoad() {
     void startRecordJobs();
     // The badge, the position reports and the update check wait until the first screen has drawn.
-    void afterFirstDraw(() => ctx.platform.runtime.setBadge(0));
-    void afterFirstDraw(() => import('@/static/js/location').then((m) => m.startPositionReports(ctx)));
-    void afterFirstDraw(() => import('@/static/js/update').then((m) => m.checkForUpdate(ctx)));
+    void afterFirstDraw(() => startDeviceJobs(ctx));
   }
 
   async function onShow() {
