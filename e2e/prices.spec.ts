@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, back, dialog, emptyState, named, pickFor, quiet, requestsTo, screen, shot, signIn, startAfresh, tiles, toast,
+  expect, test, answerDialog, back, dialog, emptyState, expectRows, named, pickFor, quiet, requestsTo, screen, shot, signIn, startAfresh, tiles, toast,
 } from './support';
 
 const PLANS = 'pages/insure/insureList';
@@ -191,7 +191,7 @@ test('a manager reads the price calendar of the models found and pages on', asyn
   await calendar.getByPlaceholder('请输入车型查询').fill('田');
   await calendar.getByRole('button', { name: '查询' }).click();
   const models = calendar.getByTestId('price-model');
-  await expect(models).toHaveCount(4);
+  await expectRows(calendar, 4);
   await expect(models.first().getByTestId('model-name')).toHaveText('丰田卡罗拉');
   await expect(calendar.getByTestId('legend')).toContainText('平日');
   await expect(calendar.getByTestId('legend')).toContainText('特殊设置');
@@ -209,7 +209,7 @@ test('a manager reads the price calendar of the models found and pages on', asyn
     ['1', '田'],
     ['2', '田'],
   ]);
-  await expect(models).toHaveCount(4);
+  await expectRows(calendar, 4);
   await quiet(page);
   await shot(page, 'prices-20-calendar-end');
 });
