@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp, h, type App } from 'vue';
+import { Tag } from 'vant';
+import OrderCard from '@/components/OrderCard.vue';
 import { cardActions, createCardOperations, describeCard, type CardMode } from '@/components/orderCard';
-import { decodeListedOrder, type OrderRecord } from '@/records/order';
+import { decodeListedOrder, type OrderRecord, type Tag as CardTag } from '@/records/order';
 import { createTestContext, flush, ok, refused } from '../support/fakes';
 
 const BASE = {
@@ -306,5 +310,46 @@ describe('map and dialer', () => {
     await createCardOperations(test.ctx).callPhone(order({ phone: '13912345601' }));
     expect(test.dialer.dialled).toEqual(['13912345601']);
     expect(test.http.sent).toEqual([]);
+  });
+});
+
+// The card draws its tags itself, as Vant's Tag draws them: a tag on a card
+// must look exactly as the same tag drawn by the component.
+const mounted: App[] = [];
+afterEach(() => mounted.splice(0).forEach((app) => app.unmount()));
+
+function draw(render: () => unknown): HTMLElement {
+  const host = document.createElement('div');
+  const app = createApp({ render });
+  app.mount(host);
+  mounted.push(app);
+  return host;
+}
+
+/** What the component draws for a tag of that kind, as the card asked for it before. */
+function vantTag(kind: CardTag['kind'], text: string) {
+  const props = kind === 'warning' ? { plain: true, type: 'danger' as const } : { color: 'var(--color-brand-soft)', textColor: 'var(--color-brand)' };
+  return draw(() => h(Tag, props, () => text)).querySelector('span') as HTMLElement;
+}
+
+const look = (el: Element) => ({ class: el.className.replace(/\s*order-card__tag/, ''), style: el.getAttribute('style') });
+
+describe('the tags on an order card', () => {
+  it('look as Vant draws them, both kinds, in every line that has tags', () => {
+    // A renewal with a cover and a deposit waived, overdue both ways, brought to and fetched from the customer.
+    const drawn = decodeListedOrder({
+      ...BASE, state: 2, isRenewal: 1, source: 13, worryFree: 30, insureName: '无忧租', isCashPledge: 0,
+      takeType: 2, giveType: 2, takeTime: '2020-01-01 10:00:00', giveTime: '2020-01-02 10:00:00',
+    });
+    const ops = createCardOperations(createTestContext().ctx);
+    const tags = [...draw(() => h(OrderCard, { order: drawn, mode: 'staff', ops })).querySelectorAll('.van-tag')];
+    const kinds = new Set<string>();
+    for (const el of tags) {
+      const kind = el.classList.contains('van-tag--danger') ? 'warning' : 'info';
+      kinds.add(kind);
+      expect(look(el), el.textContent ?? '').toEqual(look(vantTag(kind, el.textContent ?? '')));
+    }
+    expect(kinds).toEqual(new Set(['warning', 'info']));
+    expect(tags.length).toBeGreaterThanOrEqual(4);
   });
 });
