@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { showSuccessToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import { closeIndicator, dropIndicator, showIndicator as drawIndicator } from './loadingIndicator';
 import { DEFAULT_TOAST_MS, type LoadingHandle, type Ui } from './ui';
 
 export interface DialogButton {
@@ -44,7 +45,8 @@ function openDialog(spec: Omit<OpenDialog, 'key' | 'answer'>): Promise<{ value: 
 const ACCEPT: DialogButton = { text: '确定', value: 'accept', primary: true };
 const DISMISS: DialogButton = { text: '取消', value: 'dismiss' };
 
-// Toasts and loading indicators share Vant's single toast. A toast replaces an
+// Toasts and loading indicators share one place: Vant's toast draws the
+// toasts, the app's own light copy of it the indicators. A toast replaces an
 // indicator. A text toast keeps its place for its whole time: an indicator
 // asked for meanwhile waits behind it, so "操作成功" stays readable while the
 // screen below reloads. A handle hides its indicator only while that one is
@@ -58,6 +60,7 @@ let afterText: (() => void) | null = null;
 function showText(show: () => void, ms: number) {
   afterText = null;
   currentIndicator = 0;
+  dropIndicator();
   show();
   clearTimeout(textTimer);
   textTimer = setTimeout(() => {
@@ -79,7 +82,7 @@ function showIndicator(message: string, duration: number, forbidClick: boolean):
     const left = duration === 0 ? 0 : duration - (Date.now() - asked);
     if (duration !== 0 && left <= 0) return;
     shown = true;
-    showLoadingToast({ message, duration: left, forbidClick });
+    drawIndicator({ message, duration: left, forbidClick });
   };
   afterText = textTimer === undefined ? null : show;
   if (!afterText) show();
@@ -88,7 +91,7 @@ function showIndicator(message: string, duration: number, forbidClick: boolean):
       if (currentIndicator !== token) return;
       currentIndicator = 0;
       if (afterText === show) afterText = null;
-      if (shown) closeToast();
+      if (shown) closeIndicator();
     },
   };
 }

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const vant = vi.hoisted(() => ({
+// Vant draws the toasts; the app's own copy of its loading toast draws the indicators.
+const drawn = vi.hoisted(() => ({
   showToast: vi.fn(),
   showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
+  showIndicator: vi.fn(),
+  closeIndicator: vi.fn(),
+  dropIndicator: vi.fn(),
 }));
-vi.mock('vant', () => vant);
+vi.mock('vant', () => ({ showToast: drawn.showToast, showSuccessToast: drawn.showSuccessToast }));
 vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('@/app/loadingIndicator', () => ({ showIndicator: drawn.showIndicator, closeIndicator: drawn.closeIndicator, dropIndicator: drawn.dropIndicator }));
 
 const { vantUi, dialogQueue } = await import('@/app/vantUi');
 
@@ -20,30 +23,31 @@ afterEach(() => {
 
 describe('toasts and loading indicators share one place', () => {
   beforeEach(() => {
-    for (const fn of Object.values(vant)) fn.mockClear();
+    for (const fn of Object.values(drawn)) fn.mockClear();
   });
 
   it('hides an indicator only while it is still the one shown', () => {
     const first = vantUi.loading('加载中', { block: true });
-    expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '加载中', duration: 0, forbidClick: true });
+    expect(drawn.showIndicator).toHaveBeenLastCalledWith({ message: '加载中', duration: 0, forbidClick: true });
     const second = vantUi.loading('上传中');
     first.hide();
-    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(drawn.closeIndicator).not.toHaveBeenCalled();
     second.hide();
-    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+    expect(drawn.closeIndicator).toHaveBeenCalledTimes(1);
   });
 
   it('lets a toast replace an indicator, which then hides nothing', () => {
     const loading = vantUi.loading('登录中');
     vantUi.toast('验证码错误');
     loading.hide();
-    expect(vant.closeToast).not.toHaveBeenCalled();
-    expect(vant.showToast).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000, forbidClick: false });
+    expect(drawn.closeIndicator).not.toHaveBeenCalled();
+    expect(drawn.dropIndicator).toHaveBeenCalledTimes(1);
+    expect(drawn.showToast).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000, forbidClick: false });
   });
 
   it('gives "加载中……" the default toast time', () => {
     vantUi.loadingToast();
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中……', duration: 2000, forbidClick: false });
+    expect(drawn.showIndicator).toHaveBeenCalledWith({ message: '加载中……', duration: 2000, forbidClick: false });
   });
 });
 
@@ -89,7 +93,7 @@ describe('dialogs', () => {
 
 describe('a text toast keeps its place for its whole time', () => {
   beforeEach(() => {
-    for (const fn of Object.values(vant)) fn.mockClear();
+    for (const fn of Object.values(drawn)) fn.mockClear();
   });
 
   it.each([
@@ -99,12 +103,12 @@ describe('a text toast keeps its place for its whole time', () => {
     show();
     const loading = vantUi.loading('加载中');
     vi.advanceTimersByTime(1999);
-    expect(vant.showLoadingToast).not.toHaveBeenCalled();
-    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(drawn.showIndicator).not.toHaveBeenCalled();
+    expect(drawn.closeIndicator).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', duration: 0, forbidClick: false });
+    expect(drawn.showIndicator).toHaveBeenCalledWith({ message: '加载中', duration: 0, forbidClick: false });
     loading.hide();
-    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+    expect(drawn.closeIndicator).toHaveBeenCalledTimes(1);
   });
 
   it('an indicator hidden while it waits never shows and leaves the toast alone', () => {
@@ -113,8 +117,8 @@ describe('a text toast keeps its place for its whole time', () => {
     const loading = vantUi.loadingToast();
     loading.hide();
     vi.advanceTimersByTime(5000);
-    expect(vant.showLoadingToast).not.toHaveBeenCalled();
-    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(drawn.showIndicator).not.toHaveBeenCalled();
+    expect(drawn.closeIndicator).not.toHaveBeenCalled();
   });
 
   it('a waiting "加载中……" keeps its own time: only what is left of it shows', () => {
@@ -122,12 +126,12 @@ describe('a text toast keeps its place for its whole time', () => {
     vi.advanceTimersByTime(500);
     vantUi.loadingToast();
     vi.advanceTimersByTime(1500);
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中……', duration: 500, forbidClick: false });
+    expect(drawn.showIndicator).toHaveBeenCalledWith({ message: '加载中……', duration: 500, forbidClick: false });
     vantUi.toast('保存中', 2000);
     vantUi.loadingToast();
     vi.advanceTimersByTime(2000);
     // Its time was over behind the second toast: it does not show at all.
-    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1);
+    expect(drawn.showIndicator).toHaveBeenCalledTimes(1);
   });
 
   it('a later toast still replaces a waiting indicator, and an indicator after the toast\'s time shows at once', () => {
@@ -136,9 +140,9 @@ describe('a text toast keeps its place for its whole time', () => {
     vantUi.toast('验证码错误', 2000);
     vi.advanceTimersByTime(2000);
     replaced.hide();
-    expect(vant.showLoadingToast).not.toHaveBeenCalled();
-    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(drawn.showIndicator).not.toHaveBeenCalled();
+    expect(drawn.closeIndicator).not.toHaveBeenCalled();
     vantUi.loading('上传中');
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '上传中', duration: 0, forbidClick: false });
+    expect(drawn.showIndicator).toHaveBeenCalledWith({ message: '上传中', duration: 0, forbidClick: false });
   });
 });

@@ -1,0 +1,78 @@
+import { reactive } from 'vue';
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';
+
+// The loading indicator ("加载中……", "登录中" …), drawn by the dialog host as
+// Vant's loading toast draws it, with its classes and its fade. Vant's toast
+// is a popup in a Vue transition: each show and hide forces the page's layout
+// at once, and a list that pages shows one for every page, so a slow phone
+// paid for it in the middle of drawing the rows. Here the fade is a CSS
+// animation started by a class, and the page is laid out once, as usual.
+
+export interface IndicatorState {
+  /** Changes with each indicator shown, so a new one fades in afresh. */
+  key: number;
+  shown: boolean;
+  /** Fading out; gone once the fade has ended. */
+  leaving: boolean;
+  message: string;
+  /** Touches on the page below are held back while it shows. */
+  forbidClick: boolean;
+  /** Stacked as Vant stacks its popups: above what was opened before it. */
+  zIndex: number;
+}
+
+export const indicator = reactive<IndicatorState>({ key: 0, shown: false, leaving: false, message: '', forbidClick: false, zIndex: 0 });
+
+/** Vant's own class for a page whose touches a toast holds back. */
+const UNCLICKABLE = 'van-toast--unclickable';
+let timer: ReturnType<typeof setTimeout> | undefined;
+/** Vant's fade (`--van-duration-base`). */
+const FADE_MS = 300;
+
+function holdClicks(hold: boolean) {
+  if (typeof document !== 'undefined') document.body.classList.toggle(UNCLICKABLE, hold);
+}
+
+/** Shows the indicator, in place of any shown; `duration` 0 stays until closed. */
+export function showIndicator(options: { message: string; duration: number; forbidClick: boolean }) {
+  clearTimeout(timer);
+  timer = undefined;
+  Object.assign(indicator, {
+    key: indicator.key + 1,
+    shown: true,
+    leaving: false,
+    message: options.message,
+    forbidClick: options.forbidClick,
+    zIndex: useGlobalZIndex(),
+  });
+  holdClicks(options.forbidClick);
+  if (options.duration > 0) timer = setTimeout(() => closeIndicator(), options.duration);
+}
+
+/** Hides the indicator: it fades out as Vant's does. */
+export function closeIndicator() {
+  clearTimeout(timer);
+  timer = undefined;
+  if (!indicator.shown) return;
+  holdClicks(false);
+  indicator.leaving = true;
+  // The view tells when the fade has ended; a page in the background runs no animation.
+  const key = indicator.key;
+  timer = setTimeout(() => indicatorFaded(key), FADE_MS + 200);
+}
+
+/** A toast takes the indicator's place: it goes at once. */
+export function dropIndicator() {
+  clearTimeout(timer);
+  timer = undefined;
+  if (indicator.shown) holdClicks(false);
+  Object.assign(indicator, { shown: false, leaving: false });
+}
+
+/** The fade-out has ended (the view tells): the indicator goes. */
+export function indicatorFaded(key: number) {
+  if (indicator.key !== key || !indicator.leaving) return;
+  clearTimeout(timer);
+  timer = undefined;
+  Object.assign(indicator, { shown: false, leaving: false });
+}
