@@ -19,6 +19,28 @@ export function runsBeforeFirstDraw(chunk: { isEntry: boolean; name: string; mod
   return chunk.isEntry || chunk.name === FIRST_DRAW_CHUNK || chunk.moduleIds.some((id) => FIRST_SCREENS.some((screen) => id.replaceAll('\\', '/').includes(screen)));
 }
 
+/** A chunk that holds a screen: its view or its screen file. */
+const holdsScreen = (chunk: { moduleIds: readonly string[] }) => chunk.moduleIds.some((id) => id.replaceAll('\\', '/').includes('/src/pages/'));
+
+/**
+ * The chunks of every screen and what they import as they load: nearly all
+ * their code runs as the screen opens. Home loads the likely next screens
+ * ahead while the phone is idle, so they arrive compiled, off the main thread,
+ * and a tap pays for drawing only. Libraries a screen loads later (charts,
+ * the map) stay lazy.
+ */
+export function screenChunks(chunks: ReadonlyArray<{ fileName: string; moduleIds: readonly string[]; imports: readonly string[] }>): Set<string> {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const marked = new Set<string>();
+  const visit = (name: string) => {
+    if (marked.has(name)) return;
+    marked.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+  };
+  for (const chunk of chunks) if (holdsScreen(chunk)) visit(chunk.fileName);
+  return marked;
+}
+
 /** A source map of a file that got one more line at its top: an empty first line. */
 export function movedDownOneLine(map: string): string {
   const parsed = JSON.parse(map) as { mappings: string };
@@ -27,7 +49,8 @@ export function movedDownOneLine(map: string): string {
 
 /**
  * Marks the code that runs before the first screen is drawn, so that a slow
- * phone's main thread only runs it. Every other chunk keeps V8's lazy
+ * phone's main thread only runs it, and the screens' code, compiled as it
+ * arrives (ahead, for the likely next ones). Every other chunk keeps V8's lazy
  * compiling. Runs after Vite has put its preload table at the top of a chunk.
  */
 export function compileHints(): Plugin {
@@ -37,8 +60,10 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !runsBeforeFirstDraw(chunk) || chunk.code.startsWith(COMPILE_ALL_HINT)) continue;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const screens = screenChunks(chunks);
+        for (const chunk of chunks) {
+          if (!(runsBeforeFirstDraw(chunk) || screens.has(chunk.fileName)) || chunk.code.startsWith(COMPILE_ALL_HINT)) continue;
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') map.source = movedDownOneLine(map.source);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, compileHints, runsBeforeFirstDraw } from '../../build/compileHints';
+import { COMPILE_ALL_HINT, compileHints, runsBeforeFirstDraw, screenChunks } from '../../build/compileHints';
 
-type Bundle = Record<string, { type: 'chunk'; fileName: string; name: string; code: string; isEntry: boolean; moduleIds: string[] } | { type: 'asset'; source: string }>;
+type Bundle = Record<string, { type: 'chunk'; fileName: string; name: string; code: string; isEntry: boolean; moduleIds: string[]; imports: string[] } | { type: 'asset'; source: string }>;
 
 /** Runs the plugin's bundle step as the build does, after Vite put its preload table on top. */
 function generate(bundle: Bundle): Bundle {
@@ -10,13 +10,14 @@ function generate(bundle: Bundle): Bundle {
   return bundle;
 }
 
-const chunk = (fileName: string, moduleIds: string[], isEntry = false) => ({
+const chunk = (fileName: string, moduleIds: string[], isEntry = false, imports: string[] = []) => ({
   type: 'chunk' as const,
   fileName,
   name: fileName.replace(/^assets\/|\.js$/g, ''),
   code: 'const __vite__mapDeps=(i)=>i;\nimport"./a.js";export const x=1;',
   isEntry,
   moduleIds,
+  imports,
 });
 
 describe('compile hints', () => {
@@ -37,16 +38,34 @@ describe('compile hints', () => {
     const bundle = generate({
       'assets/index.js': chunk('assets/index.js', ['/app/src/main.ts'], true),
       'assets/index.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
-      'assets/car.js': chunk('assets/car.js', ['/app/src/pages/car/car.vue']),
     });
     const entry = bundle['assets/index.js'] as { code: string };
     expect(entry.code.split('\n')).toEqual([COMPILE_ALL_HINT, 'const __vite__mapDeps=(i)=>i;', 'import"./a.js";export const x=1;']);
     expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
-    expect((bundle['assets/car.js'] as { code: string }).code.startsWith(COMPILE_ALL_HINT)).toBe(false);
 
     // A second pass (a rebuild in watch mode) adds nothing.
     generate(bundle);
     expect(entry.code.split(COMPILE_ALL_HINT)).toHaveLength(2);
     expect(JSON.parse((bundle['assets/index.js.map'] as { source: string }).source).mappings).toBe(';AAAA;AACA');
+  });
+
+  it('marks every screen and what it imports as it loads, and leaves what a screen loads later lazy', () => {
+    const bundle = generate({
+      'assets/index.js': chunk('assets/index.js', ['/app/src/main.ts'], true),
+      'assets/car.js': chunk('assets/car.js', ['/app/src/pages/car/car.vue', '/app/src/pages/car/car.ts'], false, ['assets/index.js', 'assets/PagedList.js']),
+      'assets/PagedList.js': chunk('assets/PagedList.js', ['/app/src/components/PagedList.vue', '/app/node_modules/virtua/lib/vue/index.js'], false, ['assets/OrderCard.js']),
+      'assets/OrderCard.js': chunk('assets/OrderCard.js', ['/app/src/components/OrderCard.vue']),
+      'assets/statistics.js': chunk('assets/statistics.js', ['C:\\app\\src\\pages\\statistics\\statistics.vue']),
+      'assets/echartsCore.js': chunk('assets/echartsCore.js', ['/app/node_modules/echarts/core.js']),
+      'assets/imagePreview.js': chunk('assets/imagePreview.js', ['/app/src/app/imagePreview.ts']),
+    });
+    const marked = Object.entries(bundle)
+      .filter(([, file]) => file.type === 'chunk' && file.code.startsWith(COMPILE_ALL_HINT))
+      .map(([name]) => name)
+      .sort();
+    expect(marked).toEqual(['assets/OrderCard.js', 'assets/PagedList.js', 'assets/car.js', 'assets/index.js', 'assets/statistics.js']);
+    // Chunks that import each other are each visited once.
+    const loop = [chunk('a.js', ['/app/src/pages/a.vue'], false, ['b.js']), chunk('b.js', ['/app/src/components/B.vue'], false, ['a.js'])];
+    expect(screenChunks(loop)).toEqual(new Set(['a.js', 'b.js']));
   });
 });
