@@ -308,7 +308,13 @@ async function measureLongList(browser, variant) {
     for (const rows of ROWS) {
       // Scrolls as a quick finger would, one step a frame, paging on at the end, until the rows have arrived.
       const frames = await inbox.locator('.frame__body').evaluate(async (body, wanted) => {
-        const pages = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/order/order_list')).length;
+        // Pages arrived, counted as they arrive: reading the whole resource list each frame would
+        // weigh on the frames measured (and the list stops growing once the browser's buffer is full).
+        const isPage = (e) => e.name.includes('/order/order_list');
+        let asked = performance.getEntriesByType('resource').filter(isPage).length;
+        const counter = new PerformanceObserver((list) => (asked += list.getEntries().filter(isPage).length));
+        counter.observe({ type: 'resource' });
+        const pages = () => asked;
         const times = [];
         let last = performance.now();
         const deadline = last + 240000;
@@ -319,6 +325,7 @@ async function measureLongList(browser, variant) {
           last = now;
           body.scrollBy(0, 120);
         }
+        counter.disconnect();
         // The last page is drawn.
         await new Promise((r) => setTimeout(r, 500));
         return times;
