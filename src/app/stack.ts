@@ -1,7 +1,7 @@
-import { markRaw, shallowReactive, type Component } from 'vue';
+import { markRaw, shallowReactive, shallowRef, type Component, type Ref } from 'vue';
 import type { AppRuntime } from '../platform/types';
 import { findRoute, type Route } from './registry';
-import { afterFirstDraw, whenIdle } from './startup';
+import { afterFirstDraw, afterPaint, whenIdle } from './startup';
 import type { Nav, Query, ScreenContext, ScreenFactory, ScreenInstance, ScreenTimers } from './screen';
 
 export interface LoadedScreen {
@@ -19,6 +19,12 @@ export interface StackEntry {
   readonly screen: ScreenInstance;
   readonly view: Component;
   readonly timers: ScreenTimers;
+  /**
+   * The screen's body is drawn. A screen opened over another draws its bar
+   * (its title and back arrow) in the frame after the tap, and its body once
+   * that frame is on screen, so a tap answers at once whatever the body weighs.
+   */
+  readonly bodyShown: Readonly<Ref<boolean>>;
 }
 
 export interface ScreenStack extends Nav {
@@ -68,6 +74,9 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     const base = options.context(nav);
     const timers = base.newTimers();
     const context: ScreenContext = { ...base, nav, timers };
+    // The first screen of a start draws whole: nothing is on screen to answer for.
+    const bodyShown = shallowRef(path.length === 0);
+    if (!bodyShown.value) afterPaint(() => (bodyShown.value = true));
     const entry: StackEntry = {
       key: nextKey++,
       route,
@@ -77,6 +86,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       screen: loaded.factory(context),
       view: markRaw(loaded.view),
       timers,
+      bodyShown,
     };
     alive.push(entry);
     return entry;

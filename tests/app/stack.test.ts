@@ -40,6 +40,25 @@ describe('screen stack', () => {
     expect(journal).toEqual(['index:load', 'index:show', 'orderDetails:load(7)', 'orderDetails:show', 'orderDetails:unload', 'index:show']);
   });
 
+  it('draws the first screen whole, and a screen opened over another its bar first, its body once that frame is painted', async () => {
+    vi.useFakeTimers();
+    try {
+      const { stack, journal } = journalStack();
+      await stack.switchTab('pages/index/index');
+      expect(stack.top()?.bodyShown.value).toBe(true);
+      await stack.push('pages/order/orderDetails', { id: '7' });
+      const details = stack.top()!;
+      // Its steps ran: the body, when drawn, draws what they set.
+      expect(journal).toContain('orderDetails:show');
+      expect(details.bodyShown.value).toBe(false);
+      // Here no frame comes (no requestAnimationFrame): the body still shows, a moment later.
+      await vi.advanceTimersByTimeAsync(100);
+      expect(details.bodyShown.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps every screen below the top alive with its state, and hands it out as below()', async () => {
     const { stack } = journalStack();
     await stack.switchTab('pages/index/index');
