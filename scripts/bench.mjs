@@ -3,7 +3,8 @@
 //   (a) the JS and CSS (gzip) fetched before the login is drawn, and the
 //       request waves after index.html;
 //   (b) navigation → the frame that shows "员工登录";
-//   (c) home tile tapped → the pushed screen's title drawn, cold and warm,
+//   (c) home tile tapped → the pushed screen's title drawn, cold and warm
+//       (and its body drawn, for the record),
 //       and back → home;
 //   (d) the staff inbox scrolled to 1,000 rows: DOM nodes at 300 and 1,000
 //       rows, JS heap, and the longest frame while scrolling.
@@ -131,11 +132,19 @@ async function serve(dist, port) {
 // condition first holds (the next paint after the DOM change that made it true).
 function pageProbe() {
   // Resolves after the paint, with the time then and the start of that frame.
+  // The task that reads the time is posted ahead of the page's own waiting
+  // work (a timer it set for after its first paint, say), which would
+  // otherwise run first and count as drawing time.
   const afterPaint = () =>
     new Promise((done) =>
       requestAnimationFrame((frame) => {
+        const read = () => done({ at: performance.now(), frame });
+        if (globalThis.scheduler?.postTask) {
+          void globalThis.scheduler.postTask(read, { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => done({ at: performance.now(), frame });
+        channel.port1.onmessage = read;
         channel.port2.postMessage(0);
       }),
     );
@@ -171,10 +180,13 @@ function pageProbe() {
     }),
     loginResources: [],
     pending: null,
+    pendingBody: null,
     /** Arms a measurement of the next tap: resolves with tap → the frame that shows the screen with that title. */
     arm(route, title) {
       tapAt = 0;
       probe.pending = when(() => shown(route)?.querySelector('.van-nav-bar__title')?.textContent?.trim() === title).then(({ at }) => at - tapAt);
+      // The screen's body drawn too (its view's first box), for the record: the title may come a frame before it.
+      probe.pendingBody = when(() => shown(route)?.querySelector('.frame__body > *')).then(({ at }) => at - tapAt);
     },
     shown,
   };
@@ -261,12 +273,12 @@ async function tap(page, locator, route, title) {
   await locator.waitFor();
   await page.evaluate(([r, t]) => window.__bench.arm(r, t), [route, title]);
   await locator.tap();
-  return page.evaluate(() => window.__bench.pending);
+  return page.evaluate(() => Promise.all([window.__bench.pending, window.__bench.pendingBody]));
 }
 
 async function measurePushes(browser, variant) {
   const { context, page, quiet } = await openPage(browser, variant.base, { signedIn: true });
-  const out = { cold: {}, warm: {}, back: [] };
+  const out = { cold: {}, warm: {}, coldBody: {}, warmBody: {}, back: [] };
   try {
     await page.goto('/');
     const home = page.locator(screenOf(HOME));
@@ -274,10 +286,10 @@ async function measurePushes(browser, variant) {
     await quiet();
     for (const pass of ['cold', 'warm']) {
       for (const { tile, route, title } of TILES) {
-        out[pass][tile] = await tap(page, home.locator('.home__tile', { hasText: tile }).first(), route, title);
+        [out[pass][tile], out[`${pass}Body`][tile]] = await tap(page, home.locator('.home__tile', { hasText: tile }).first(), route, title);
         await quiet(300);
         const back = page.locator(`${screenOf(route)} .van-nav-bar__left`);
-        out.back.push(await tap(page, back, HOME, '商户端'));
+        out.back.push((await tap(page, back, HOME, '商户端'))[0]);
         await quiet(300);
       }
     }
@@ -367,6 +379,7 @@ function summarise(samples) {
   for (const pass of ['cold', 'warm']) {
     put(`c.${pass}.all`, samples.pushes.flatMap((r) => Object.values(r[pass])));
     for (const { tile } of TILES) put(`c.${pass}.${tile}`, samples.pushes.map((r) => r[pass][tile]));
+    put(`c.${pass}.body.all`, samples.pushes.flatMap((r) => Object.values(r[`${pass}Body`])));
   }
   put('c.back', samples.pushes.flatMap((r) => r.back));
   for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame']) put(`d.${key}`, samples.list.map((r) => r[key]));
