@@ -33,6 +33,19 @@ function holdClicks(hold: boolean) {
   if (typeof document !== 'undefined') document.body.classList.toggle(UNCLICKABLE, hold);
 }
 
+/** The class that tells the indicator from Vant's own toasts. */
+export const INDICATOR_CLASS = 'app-loading-indicator';
+
+/**
+ * One toast on screen at a time, as with Vant's single toast: a text toast
+ * whose time is over may still be fading out when the indicator comes, and
+ * goes at once instead (an indicator never comes while a toast's time runs).
+ */
+function hideFadingToasts() {
+  if (typeof document === 'undefined') return;
+  for (const el of document.querySelectorAll<HTMLElement>(`.van-toast:not(.${INDICATOR_CLASS})`)) el.style.display = 'none';
+}
+
 /** Shows the indicator, in place of any shown; `duration` 0 stays until closed. */
 export function showIndicator(options: { message: string; duration: number; forbidClick: boolean }) {
   clearTimeout(timer);
@@ -46,6 +59,7 @@ export function showIndicator(options: { message: string; duration: number; forb
     zIndex: useGlobalZIndex(),
   });
   holdClicks(options.forbidClick);
+  hideFadingToasts();
   if (options.duration > 0) timer = setTimeout(() => closeIndicator(), options.duration);
 }
 

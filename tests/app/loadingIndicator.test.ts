@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App } from 'vue';
 import { Toast } from 'vant';
 import DialogHost from '@/app/DialogHost.vue';
-import { closeIndicator, dropIndicator, indicator, showIndicator } from '@/app/loadingIndicator';
+import { closeIndicator, dropIndicator, indicator, INDICATOR_CLASS, showIndicator } from '@/app/loadingIndicator';
 
 const mounted: App[] = [];
 function mount(render: () => unknown): HTMLElement {
@@ -35,7 +35,7 @@ const markup = (el: Element) =>
     .replace(/<!--.*?-->/g, '')
     .replace(/>\s+</g, '><')
     .replace(/\sdata-v-[\w-]+(="")?/g, '');
-const classes = (el: Element) => [...el.classList].filter((c) => !c.startsWith('van-fade')).sort();
+const classes = (el: Element) => [...el.classList].filter((c) => !c.startsWith('van-fade') && c !== INDICATOR_CLASS).sort();
 
 describe('the loading indicator', () => {
   it('looks as Vant draws its loading toast', async () => {
@@ -93,5 +93,13 @@ describe('the loading indicator', () => {
     expect(document.body.classList).not.toContain('van-toast--unclickable');
     expect(drawn()).toBeNull();
     expect(indicator.shown).toBe(false);
+  });
+
+  it('is the one toast on screen: a text toast still fading out goes when it comes', async () => {
+    const fading = mount(() => h(Toast, { show: true, type: 'text', message: '操作成功', teleport: undefined })).querySelector<HTMLElement>('.van-toast')!;
+    showIndicator({ message: '加载中……', duration: 0, forbidClick: false });
+    await nextTick();
+    expect(fading.style.display).toBe('none');
+    expect([...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none')).toEqual([drawn()]);
   });
 });
