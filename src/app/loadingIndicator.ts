@@ -15,26 +15,29 @@ export interface IndicatorState {
   /** Fading out; gone once the fade has ended. */
   leaving: boolean;
   message: string;
-  /** Touches on the page below are held back while it shows. */
-  forbidClick: boolean;
   /** Stacked as Vant stacks its popups: above what was opened before it. */
   zIndex: number;
 }
 
-export const indicator = reactive<IndicatorState>({ key: 0, shown: false, leaving: false, message: '', forbidClick: false, zIndex: 0 });
+export const indicator = reactive<IndicatorState>({ key: 0, shown: false, leaving: false, message: '', zIndex: 0 });
 
+/** The class that tells the indicator from Vant's own toasts. */
+export const INDICATOR_CLASS = 'app-loading-indicator';
 /** Vant's own class for a page whose touches a toast holds back. */
 const UNCLICKABLE = 'van-toast--unclickable';
-let timer: ReturnType<typeof setTimeout> | undefined;
 /** Vant's fade (`--van-duration-base`). */
 const FADE_MS = 300;
+
+/** What ends the indicator shown now: its time, or its fade when no animation runs. */
+let timer: ReturnType<typeof setTimeout> | undefined;
+function endAfter(ms: number, end: () => void) {
+  clearTimeout(timer);
+  timer = ms > 0 ? setTimeout(end, ms) : undefined;
+}
 
 function holdClicks(hold: boolean) {
   if (typeof document !== 'undefined') document.body.classList.toggle(UNCLICKABLE, hold);
 }
-
-/** The class that tells the indicator from Vant's own toasts. */
-export const INDICATOR_CLASS = 'app-loading-indicator';
 
 /**
  * One toast on screen at a time, as with Vant's single toast: a text toast
@@ -48,45 +51,35 @@ function hideFadingToasts() {
 
 /** Shows the indicator, in place of any shown; `duration` 0 stays until closed. */
 export function showIndicator(options: { message: string; duration: number; forbidClick: boolean }) {
-  clearTimeout(timer);
-  timer = undefined;
-  Object.assign(indicator, {
-    key: indicator.key + 1,
-    shown: true,
-    leaving: false,
-    message: options.message,
-    forbidClick: options.forbidClick,
-    zIndex: useGlobalZIndex(),
-  });
+  Object.assign(indicator, { key: indicator.key + 1, shown: true, leaving: false, message: options.message, zIndex: useGlobalZIndex() });
   holdClicks(options.forbidClick);
   hideFadingToasts();
-  if (options.duration > 0) timer = setTimeout(() => closeIndicator(), options.duration);
+  endAfter(options.duration, closeIndicator);
 }
 
 /** Hides the indicator: it fades out as Vant's does. */
 export function closeIndicator() {
   clearTimeout(timer);
-  timer = undefined;
   if (!indicator.shown) return;
   holdClicks(false);
   indicator.leaving = true;
   // The view tells when the fade has ended; a page in the background runs no animation.
   const key = indicator.key;
-  timer = setTimeout(() => indicatorFaded(key), FADE_MS + 200);
+  endAfter(FADE_MS + 200, () => indicatorFaded(key));
 }
 
 /** A toast takes the indicator's place: it goes at once. */
 export function dropIndicator() {
-  clearTimeout(timer);
-  timer = undefined;
   if (indicator.shown) holdClicks(false);
-  Object.assign(indicator, { shown: false, leaving: false });
+  gone();
 }
 
 /** The fade-out has ended (the view tells): the indicator goes. */
 export function indicatorFaded(key: number) {
-  if (indicator.key !== key || !indicator.leaving) return;
+  if (indicator.key === key && indicator.leaving) gone();
+}
+
+function gone() {
   clearTimeout(timer);
-  timer = undefined;
   Object.assign(indicator, { shown: false, leaving: false });
 }
