@@ -155,7 +155,8 @@ const CASES: Case[] = [
   { route: 'pages/index/index', shows: '待确认' },
   { route: 'pages/car/carMileage', shows: '当日里程' },
   { route: 'pages/order/orderSet', query: (db) => ({ item: listed(fullOrder(db)) }), shows: '孙悦' },
-  { route: 'pages/index/index_finance', shows: '浙A·D1234' },
+  // The stand-in's orders are placed around a fixed day, not today: the ledger is asked for that day.
+  { route: 'pages/index/index_finance', act: (s) => (s.bindDateChange as (day: string) => unknown)('2026-12-26'), shows: '浙A·D1234' },
   { route: 'pages/order/orderReceive', query: (db) => ({ order: listed(fullOrder(db)) }), shows: '孙悦' },
   { route: 'pages/statistics/statistics', shows: '总计收入 17950 元' },
   { route: 'pages/staff/staff', shows: '13800000001' },
