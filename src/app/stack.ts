@@ -21,8 +21,9 @@ export interface StackEntry {
   readonly timers: ScreenTimers;
   /**
    * The screen's body is drawn. A screen opened over another draws its bar
-   * (its title and back arrow) in the frame after the tap, and its body once
-   * that frame is on screen, so a tap answers at once whatever the body weighs.
+   * (its title and back arrow) in the frame after the tap; once that frame is
+   * on screen it takes its first steps (load, show) and draws its body, so a
+   * tap answers at once whatever the screen asks of the back end or draws.
    */
   readonly bodyShown: Readonly<Ref<boolean>>;
 }
@@ -58,6 +59,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
   const alive = shallowReactive<StackEntry[]>([]);
   const path = shallowReactive<StackEntry[]>([]);
   const tabs = new Map<Route, StackEntry>();
+  const bodies = new WeakMap<StackEntry, Ref<boolean>>();
   let nextKey = 1;
   let queue: Promise<void> = Promise.resolve();
 
@@ -76,7 +78,6 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     const context: ScreenContext = { ...base, nav, timers };
     // The first screen of a start draws whole: nothing is on screen to answer for.
     const bodyShown = shallowRef(path.length === 0);
-    if (!bodyShown.value) afterPaint(() => (bodyShown.value = true));
     const entry: StackEntry = {
       key: nextKey++,
       route,
@@ -88,13 +89,20 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       timers,
       bodyShown,
     };
+    bodies.set(entry, bodyShown);
     alive.push(entry);
     return entry;
   }
 
-  function open(entry: StackEntry, query: Query) {
+  async function open(entry: StackEntry, query: Query) {
+    const body = bodies.get(entry);
+    // Where nothing is drawn (no frames at all), there is no frame to wait for.
+    if (body && !body.value && typeof requestAnimationFrame === 'function') {
+      await new Promise<void>((painted) => afterPaint(painted));
+    }
     step(entry, 'onLoad', () => entry.screen.onLoad?.(query));
     step(entry, 'onShow', () => entry.screen.onShow?.());
+    if (body) body.value = true;
   }
 
   function show(entry: StackEntry | undefined) {
@@ -134,7 +142,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       enqueue(async () => {
         const entry = await create(route);
         path.push(entry);
-        open(entry, query);
+        await open(entry, query);
       }),
     replace: (route, query = {}) =>
       enqueue(async () => {
@@ -142,7 +150,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         const old = path.pop();
         if (old) unload(old);
         path.push(entry);
-        open(entry, query);
+        await open(entry, query);
       }),
     switchTab: (route) =>
       enqueue(async () => {
@@ -156,7 +164,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         const entry = await create(route);
         tabs.set(route, entry);
         path.push(entry);
-        open(entry, {});
+        await open(entry, {});
       }),
     back: () =>
       enqueue(async () => {
@@ -185,7 +193,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         for (const old of closing) unload(old);
         if (entry.tab) tabs.set(route, entry);
         path.push(entry);
-        open(entry, query);
+        await open(entry, query);
       }),
     below: () => path[path.length - 2]?.screen,
     prefetch(routes) {

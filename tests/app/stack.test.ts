@@ -40,22 +40,44 @@ describe('screen stack', () => {
     expect(journal).toEqual(['index:load', 'index:show', 'orderDetails:load(7)', 'orderDetails:show', 'orderDetails:unload', 'index:show']);
   });
 
-  it('draws the first screen whole, and a screen opened over another its bar first, its body once that frame is painted', async () => {
+  it('draws the first screen whole; a screen opened over another draws its bar, and takes its first steps and draws its body once that frame is painted', async () => {
     vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     try {
       const { stack, journal } = journalStack();
       await stack.switchTab('pages/index/index');
       expect(stack.top()?.bodyShown.value).toBe(true);
-      await stack.push('pages/order/orderDetails', { id: '7' });
+      expect(journal).toEqual(['index:load', 'index:show']);
+
+      const opening = stack.push('pages/order/orderDetails', { id: '7' });
+      // A back tapped meanwhile waits for the screen to stand.
+      const leaving = stack.back();
+      await flush();
       const details = stack.top()!;
-      // Its steps ran: the body, when drawn, draws what they set.
-      expect(journal).toContain('orderDetails:show');
+      expect(details.route).toBe('pages/order/orderDetails');
       expect(details.bodyShown.value).toBe(false);
-      // Here no frame comes (no requestAnimationFrame): the body still shows, a moment later.
-      await vi.advanceTimersByTimeAsync(100);
+      expect(journal).toEqual(['index:load', 'index:show']);
+
+      // The frame with its bar is on screen.
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(0);
+      await opening;
       expect(details.bodyShown.value).toBe(true);
+      await leaving;
+      expect(journal).toEqual(['index:load', 'index:show', 'orderDetails:load(7)', 'orderDetails:show', 'orderDetails:unload', 'index:show']);
+
+      // A page in the background draws no frames: the screen still opens, a moment later.
+      const hidden = stack.push('pages/log/log');
+      await vi.advanceTimersByTimeAsync(99);
+      expect(journal).not.toContain('log:load');
+      await vi.advanceTimersByTimeAsync(1);
+      await hidden;
+      expect(journal.slice(-2)).toEqual(['log:load', 'log:show']);
+      expect(stack.top()?.bodyShown.value).toBe(true);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 
