@@ -28,6 +28,11 @@ export interface StackEntry {
   readonly bodyShown: Readonly<Ref<boolean>>;
 }
 
+/** An entry as the stack holds it: the stack alone shows its body. */
+interface OwnEntry extends StackEntry {
+  readonly bodyShown: Ref<boolean>;
+}
+
 export interface ScreenStack extends Nav {
   /** Every live screen (the open path and the tab screens kept under the bar). */
   readonly alive: readonly StackEntry[];
@@ -59,7 +64,6 @@ export function createScreenStack(options: StackOptions): ScreenStack {
   const alive = shallowReactive<StackEntry[]>([]);
   const path = shallowReactive<StackEntry[]>([]);
   const tabs = new Map<Route, StackEntry>();
-  const bodies = new WeakMap<StackEntry, Ref<boolean>>();
   let nextKey = 1;
   let queue: Promise<void> = Promise.resolve();
 
@@ -70,15 +74,13 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     return run;
   }
 
-  async function create(route: Route): Promise<StackEntry> {
+  async function create(route: Route): Promise<OwnEntry> {
     const loaded = await options.load(route);
     const registered = findRoute(route);
     const base = options.context(nav);
     const timers = base.newTimers();
     const context: ScreenContext = { ...base, nav, timers };
-    // The first screen of a start draws whole: nothing is on screen to answer for.
-    const bodyShown = shallowRef(path.length === 0);
-    const entry: StackEntry = {
+    const entry: OwnEntry = {
       key: nextKey++,
       route,
       title: registered?.title ?? '',
@@ -87,22 +89,21 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       screen: loaded.factory(context),
       view: markRaw(loaded.view),
       timers,
-      bodyShown,
+      // The first screen of a start draws whole: nothing is on screen to answer for.
+      bodyShown: shallowRef(path.length === 0),
     };
-    bodies.set(entry, bodyShown);
     alive.push(entry);
     return entry;
   }
 
-  async function open(entry: StackEntry, query: Query) {
-    const body = bodies.get(entry);
+  async function open(entry: OwnEntry, query: Query) {
     // Where nothing is drawn (no frames at all), there is no frame to wait for.
-    if (body && !body.value && typeof requestAnimationFrame === 'function') {
+    if (!entry.bodyShown.value && typeof requestAnimationFrame === 'function') {
       await new Promise<void>((painted) => afterPaint(painted));
     }
     step(entry, 'onLoad', () => entry.screen.onLoad?.(query));
     step(entry, 'onShow', () => entry.screen.onShow?.());
-    if (body) body.value = true;
+    entry.bodyShown.value = true;
   }
 
   function show(entry: StackEntry | undefined) {
