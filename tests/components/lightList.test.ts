@@ -103,7 +103,14 @@ describe('the long list', () => {
       await nextTick();
     };
     const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
-    return { scroller, rows, drawnRows, shown, topOf, boxHeight, measure, scrollTo, screenSize, range };
+    /** The first screen drawn and measured, every row 100 px, then scrolled to `y` and measured there. */
+    const settledAt = async (y: number) => {
+      await screenSize(SCREEN);
+      await measure(() => 100);
+      await scrollTo(y);
+      await measure(() => 100);
+    };
+    return { scroller, rows, drawnRows, shown, topOf, boxHeight, measure, scrollTo, screenSize, range, settledAt };
   }
 
   it('draws the rows of the screen and a margin, at their measured places, and those of each new position', async () => {
@@ -131,10 +138,7 @@ describe('the long list', () => {
 
   it('draws nothing again for a scroll that keeps the same rows', async () => {
     const list = setUp(1000);
-    await list.screenSize(SCREEN);
-    await list.measure(() => 100);
-    await list.scrollTo(5000);
-    await list.measure(() => 100);
+    await list.settledAt(5000);
     const drawn = list.drawnRows.length;
     const shown = list.shown();
 
@@ -150,10 +154,7 @@ describe('the long list', () => {
 
   it('moves the scroll by what a row above the screen grew, and not for one below', async () => {
     const list = setUp(1000);
-    await list.screenSize(SCREEN);
-    await list.measure(() => 100);
-    await list.scrollTo(5000);
-    await list.measure(() => 100);
+    await list.settledAt(5000);
     // Rows 48 and 49 are drawn above the screen (its margin); row 50 is the first shown.
     expect(list.shown()[0]).toBe(48);
 
@@ -167,10 +168,7 @@ describe('the long list', () => {
 
   it('draws only rows that exist once the rows are replaced by fewer, and appends a page in place', async () => {
     const list = setUp(1000);
-    await list.screenSize(SCREEN);
-    await list.measure(() => 100);
-    await list.scrollTo(3000);
-    await list.measure(() => 100);
+    await list.settledAt(3000);
 
     list.rows.value = Array.from({ length: 15 }, (_, i) => ({ id: `n${i}` }));
     await nextTick();
