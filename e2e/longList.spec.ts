@@ -44,5 +44,6 @@ test('the inbox paged down past 300 orders keeps only the rows near the screen, 
   await expect(first).toHaveAttribute('data-testid', `order-${topId}`);
   await tapCard(first);
   await expect(screen(page, 'pages/order/orderDetails')).toBeVisible();
-  expect((await requestsTo(request, '/f/rova/merchants/order/order_get')).map((r) => r.fields.id)).toContain(topId);
+  // The screen's bar is drawn before it asks for the order, so the request may follow a moment later.
+  await expect.poll(async () => (await requestsTo(request, '/f/rova/merchants/order/order_get')).map((r) => r.fields.id)).toContain(topId);
 });
