@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The long list: which rows stand in the page as the screen scrolls, where
 // they stand once measured, that a scroll keeping the same rows draws nothing
-// again, and that a row growing above the screen leaves what it shows in place.
+// again, that a row leaving the margin waits for frames that bring nothing in,
+// and that a row growing above the screen leaves what it shows in place.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, shallowRef, type App, type Component } from 'vue';
 import LightList from '@/components/LightList.vue';
@@ -102,6 +103,11 @@ describe('the long list', () => {
       report([[scroller, height]]);
       await nextTick();
     };
+    /** Lets `count` frames go by, as the browser draws them. */
+    const frames = async (count: number) => {
+      for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await nextTick();
+    };
     const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
     /** The first screen drawn and measured, every row 100 px, then scrolled to `y` and measured there. */
     const settledAt = async (y: number) => {
@@ -110,7 +116,7 @@ describe('the long list', () => {
       await scrollTo(y);
       await measure(() => 100);
     };
-    return { scroller, rows, drawnRows, shown, topOf, boxHeight, measure, scrollTo, screenSize, range, settledAt };
+    return { scroller, rows, drawnRows, shown, topOf, boxHeight, measure, scrollTo, screenSize, frames, range, settledAt };
   }
 
   it('draws the rows of the screen and a margin, at their measured places, and those of each new position', async () => {
@@ -147,9 +153,25 @@ describe('the long list', () => {
     expect(list.shown()).toEqual(shown);
     expect(list.drawnRows.length).toBe(drawn);
 
-    // A row leaving the margin is taken out, and the next one comes in.
+    // The next row comes in at once; the one that left the margin goes once
+    // frames have gone by bringing nothing in.
     await list.scrollTo(5110);
-    expect(list.shown()).toEqual(shown.slice(1).concat(shown[shown.length - 1] + 1));
+    const next = shown[shown.length - 1] + 1;
+    expect(list.shown()).toEqual([...shown, next]);
+    await list.frames(3);
+    expect(list.shown()).toEqual([...shown.slice(1), next]);
+  });
+
+  it('keeps at most a few rows past the margin while every move brings one in, and takes them out once it stops', async () => {
+    const list = setUp(1000);
+    await list.settledAt(5000);
+    expect(list.shown()).toEqual(list.range(48, 61));
+
+    // Ten moves within a frame, each bringing the next row in.
+    for (let y = 5100; y <= 6000; y += 100) await list.scrollTo(y);
+    expect(list.shown()).toEqual(list.range(55, 71));
+    await list.frames(3);
+    expect(list.shown()).toEqual(list.range(58, 71));
   });
 
   it('moves the scroll by what a row above the screen grew, and not for one below', async () => {
@@ -182,8 +204,10 @@ describe('the long list', () => {
     await list.scrollTo(600);
     list.rows.value = [...list.rows.value, ...Array.from({ length: 15 }, (_, i) => ({ id: `m${i}` }))];
     await nextTick();
-    expect(list.shown()).toEqual(list.range(4, 17));
+    expect(list.shown()).toEqual(list.range(3, 17));
     expect(list.topOf(15)).toBe('1500px');
+    await list.frames(3);
+    expect(list.shown()).toEqual(list.range(4, 17));
   });
 
   it('keeps its rows and heights while its screen is kept under another', async () => {
