@@ -7,7 +7,9 @@
 //       (and its body drawn, for the record),
 //       and back → home;
 //   (d) the staff inbox scrolled to 1,000 rows: DOM nodes at 300 and 1,000
-//       rows, JS heap, and the longest frame while scrolling.
+//       rows, JS heap, and the longest frame while scrolling;
+//   and the floor: what the browser itself needs for a tap and a scroll on a
+//   blank page with no app, to read (c) and (d) against.
 //
 //   npm run bench                          this checkout
 //   npm run bench -- --against 553464b     this checkout (A) and that commit (B), runs alternating
@@ -188,6 +190,13 @@ function pageProbe() {
       // The screen's body drawn too (its view's first box), for the record: the title may come a frame before it.
       probe.pendingBody = when(() => shown(route)?.querySelector('.frame__body > *')).then(({ at }) => at - tapAt);
     },
+    /** Arms a measurement of the next tap on a spot that opens nothing: tap → the frame after its click. */
+    armTap() {
+      tapAt = 0;
+      probe.pending = new Promise((done) =>
+        addEventListener('click', () => void afterPaint().then(({ at }) => done(at - tapAt)), { capture: true, once: true }),
+      );
+    },
     shown,
   };
   window.__bench = probe;
@@ -284,6 +293,15 @@ async function measurePushes(browser, variant) {
     const home = page.locator(screenOf(HOME));
     await home.locator('.home__tile').first().waitFor();
     await quiet();
+    // The first touch of a page costs the browser more than the next ones, on a blank page too
+    // (see the floor): a tap on home's title, which opens nothing, takes it, so the first tile
+    // tapped counts what the app does, like the others.
+    const title = home.locator('.van-nav-bar__title');
+    await title.waitFor();
+    await page.evaluate(() => window.__bench.armTap());
+    await title.tap();
+    out.firstTouch = await page.evaluate(() => window.__bench.pending);
+    await quiet(300);
     for (const pass of ['cold', 'warm']) {
       for (const { tile, route, title } of TILES) {
         [out[pass][tile], out[`${pass}Body`][tile]] = await tap(page, home.locator('.home__tile', { hasText: tile }).first(), route, title);
@@ -292,6 +310,63 @@ async function measurePushes(browser, variant) {
         out.back.push((await tap(page, back, HOME, '商户端'))[0]);
         await quiet(300);
       }
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What the browser itself needs, with no app: a tap on a blank page (the first
+ * one of the page, then a later one), tap → the frame after its click, and a
+ * static page of plain rows scrolled as the long list is, its longest frame.
+ */
+async function measureFloor(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const rows = Array.from({ length: 400 }, (_, i) => `<div class="r">${i}<div>门店: 一号店</div><div>车牌号: 粤A12345</div><div>取车时间: 2026-12-01 10:00</div></div>`);
+    await page.setContent(
+      '<meta name="viewport" content="width=device-width"><style>body{margin:0}#b{height:100vh;overflow:auto}' +
+        '.r{height:250px;border-bottom:10px solid #eee;padding:12px;font:14px sans-serif}</style>' +
+        `<div id="b">${rows.join('')}</div>`,
+    );
+    await page.waitForTimeout(1000);
+    const tapOnce = async () => {
+      await page.evaluate(() => {
+        window.__tapped = new Promise((resolve) => {
+          let at = 0;
+          addEventListener('touchstart', (e) => (at = e.timeStamp), { capture: true, once: true });
+          addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at))), { capture: true, once: true });
+        });
+      });
+      await page.locator('.r').first().tap();
+      return page.evaluate(() => window.__tapped);
+    };
+    const out = {};
+    if (ONLY.has('c')) {
+      out.firstTap = await tapOnce();
+      await page.waitForTimeout(500);
+      out.laterTap = await tapOnce();
+    }
+    if (ONLY.has('d')) {
+      const frames = await page.locator('#b').evaluate(async (body) => {
+        const times = [];
+        let last = performance.now();
+        for (let i = 0; i < 300; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          times.push(now - last);
+          last = now;
+          body.scrollBy(0, 120);
+        }
+        return times;
+      });
+      out.scrollLongest = Math.max(...frames);
+      out.scrollMean = frames.reduce((a, b) => a + b, 0) / frames.length;
     }
     return out;
   } finally {
@@ -382,6 +457,8 @@ function summarise(samples) {
     put(`c.${pass}.body.all`, samples.pushes.flatMap((r) => Object.values(r[`${pass}Body`])));
   }
   put('c.back', samples.pushes.flatMap((r) => r.back));
+  put('c.firstTouch', samples.pushes.map((r) => r.firstTouch).filter((v) => v !== undefined));
+  for (const key of ['firstTap', 'laterTap', 'scrollLongest', 'scrollMean']) put(`floor.${key}`, samples.floor.map((r) => r[key]).filter((v) => v !== undefined));
   for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame']) put(`d.${key}`, samples.list.map((r) => r[key]));
   return s;
 }
@@ -437,7 +514,7 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
 });
-const samples = Object.fromEntries(variants.map((v) => [v.label, { login: [], pushes: [], list: [] }]));
+const samples = Object.fromEntries(variants.map((v) => [v.label, { login: [], pushes: [], list: [], floor: [] }]));
 try {
   // One warm-up round that counts for nothing, then A, B, A, B ...
   for (let round = 0; round <= RUNS; round++) {
@@ -456,6 +533,8 @@ try {
         const r = await measureLongList(browser, v);
         s.list.push(r);
       }
+      // Measured in each variant's turn, so it tells how fast the machine was meanwhile.
+      if ((ONLY.has('c') || ONLY.has('d')) && keep) s.floor.push(await measureFloor(browser));
     }
     process.stderr.write(round === 0 ? 'warm-up done\n' : `run ${round}/${RUNS}\n`);
   }

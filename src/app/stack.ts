@@ -92,8 +92,14 @@ export function createScreenStack(options: StackOptions): ScreenStack {
       // The first screen of a start draws whole: nothing is on screen to answer for.
       bodyShown: shallowRef(path.length === 0),
     };
-    alive.push(entry);
     return entry;
+  }
+
+  // A screen joins the live ones as it goes on top, in the same tick: loading
+  // its code comes between, and a frame would otherwise be redrawn for each.
+  function enter(entry: OwnEntry) {
+    alive.push(entry);
+    path.push(entry);
   }
 
   async function open(entry: OwnEntry, query: Query) {
@@ -142,7 +148,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
     push: (route, query = {}) =>
       enqueue(async () => {
         const entry = await create(route);
-        path.push(entry);
+        enter(entry);
         await open(entry, query);
       }),
     replace: (route, query = {}) =>
@@ -150,21 +156,22 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         const entry = await create(route);
         const old = path.pop();
         if (old) unload(old);
-        path.push(entry);
+        enter(entry);
         await open(entry, query);
       }),
     switchTab: (route) =>
       enqueue(async () => {
-        for (const entry of path.splice(0)) if (!entry.tab) unload(entry);
         const existing = tabs.get(route);
+        // A tab opened for the first time loads before the screens above the bar close.
+        const entry = existing ?? (await create(route));
+        for (const other of path.splice(0)) if (!other.tab) unload(other);
         if (existing) {
           path.push(existing);
           show(existing);
           return;
         }
-        const entry = await create(route);
         tabs.set(route, entry);
-        path.push(entry);
+        enter(entry);
         await open(entry, {});
       }),
     back: () =>
@@ -193,7 +200,7 @@ export function createScreenStack(options: StackOptions): ScreenStack {
         closing.push(...alive.filter((other) => other !== entry && !closing.includes(other)));
         for (const old of closing) unload(old);
         if (entry.tab) tabs.set(route, entry);
-        path.push(entry);
+        enter(entry);
         await open(entry, query);
       }),
     below: () => path[path.length - 2]?.screen,

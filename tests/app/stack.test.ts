@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, watch } from 'vue';
 import { createScreenStack } from '@/app/stack';
 import { defineScreen, type Query, type ScreenInstance } from '@/app/screen';
 import { createTestContext, flush, madeUp } from '../support/fakes';
@@ -78,6 +78,33 @@ describe('screen stack', () => {
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('changes the live screens and the top one together, so a frame redraws each move once', async () => {
+    const { stack, routes } = journalStack();
+    // What a redraw sees: the live screens, then the top one.
+    const seen: string[] = [];
+    const stop = watch(
+      () => `${routes().map((r) => r.split('/').pop()).join(',')} | ${stack.top()?.route.split('/').pop() ?? '-'}`,
+      (now) => seen.push(now),
+    );
+    try {
+      await stack.switchTab('pages/index/index');
+      await stack.push('pages/order/orderDetails', { id: '7' });
+      await stack.replace('pages/car/list');
+      await stack.switchTab('pages/personal/personal');
+      await stack.startOver('pages/login/login_staff');
+      await flush();
+      expect(seen).toEqual([
+        'index | index',
+        'index,orderDetails | orderDetails',
+        'index,list | list',
+        'index,personal | personal',
+        'login_staff | login_staff',
+      ]);
+    } finally {
+      stop();
     }
   });
 
