@@ -458,8 +458,8 @@ function summarise(samples) {
   }
   put('c.back', samples.pushes.flatMap((r) => r.back));
   put('c.firstTouch', samples.pushes.map((r) => r.firstTouch).filter((v) => v !== undefined));
-  for (const key of ['firstTap', 'laterTap', 'scrollLongest', 'scrollMean']) put(`floor.${key}`, samples.floor.map((r) => r[key]).filter((v) => v !== undefined));
   for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame']) put(`d.${key}`, samples.list.map((r) => r[key]));
+  for (const key of ['firstTap', 'laterTap', 'scrollLongest', 'scrollMean']) put(`floor.${key}`, samples.floor.map((r) => r[key]).filter((v) => v !== undefined));
   return s;
 }
 
