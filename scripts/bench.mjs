@@ -197,6 +197,32 @@ function pageProbe() {
         addEventListener('click', () => void afterPaint().then(({ at }) => done(at - tapAt)), { capture: true, once: true }),
       );
     },
+    /**
+     * Scrolls `body` as a quick finger would, one step a frame, and gives each frame's length:
+     * for `frames` frames, or, paging on at the end, until `rows` rows have arrived.
+     */
+    async scroll(body, { rows = 0, frames = 0 }) {
+      // Pages arrived, counted as they arrive: reading the whole resource list each frame would
+      // weigh on the frames measured (and the list stops growing once the browser's buffer is full).
+      const isPage = (e) => e.name.includes('/order/order_list');
+      let pages = performance.getEntriesByType('resource').filter(isPage).length;
+      const counter = new PerformanceObserver((list) => (pages += list.getEntries().filter(isPage).length));
+      counter.observe({ type: 'resource' });
+      const times = [];
+      let last = performance.now();
+      const deadline = last + 240000;
+      while ((rows ? pages * 15 < rows : times.length < frames) && performance.now() < deadline) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        times.push(now - last);
+        last = now;
+        body.scrollBy(0, 120);
+      }
+      counter.disconnect();
+      // The last page is drawn.
+      if (rows) await new Promise((r) => setTimeout(r, 500));
+      return times;
+    },
     shown,
   };
   window.__bench = probe;
@@ -334,17 +360,13 @@ async function measureFloor(browser) {
         '.r{height:250px;border-bottom:10px solid #eee;padding:12px;font:14px sans-serif}</style>' +
         `<div id="b">${rows.join('')}</div>`,
     );
+    // The same probe as the app's pages, so taps and frames are read alike.
+    await page.evaluate(pageProbe);
     await page.waitForTimeout(1000);
     const tapOnce = async () => {
-      await page.evaluate(() => {
-        window.__tapped = new Promise((resolve) => {
-          let at = 0;
-          addEventListener('touchstart', (e) => (at = e.timeStamp), { capture: true, once: true });
-          addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at))), { capture: true, once: true });
-        });
-      });
+      await page.evaluate(() => window.__bench.armTap());
       await page.locator('.r').first().tap();
-      return page.evaluate(() => window.__tapped);
+      return page.evaluate(() => window.__bench.pending);
     };
     const out = {};
     if (ONLY.has('c')) {
@@ -353,18 +375,7 @@ async function measureFloor(browser) {
       out.laterTap = await tapOnce();
     }
     if (ONLY.has('d')) {
-      const frames = await page.locator('#b').evaluate(async (body) => {
-        const times = [];
-        let last = performance.now();
-        for (let i = 0; i < 300; i++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          times.push(now - last);
-          last = now;
-          body.scrollBy(0, 120);
-        }
-        return times;
-      });
+      const frames = await page.locator('#b').evaluate((body) => window.__bench.scroll(body, { frames: 300 }));
       out.scrollLongest = Math.max(...frames);
       out.scrollMean = frames.reduce((a, b) => a + b, 0) / frames.length;
     }
@@ -394,29 +405,7 @@ async function measureLongList(browser, variant) {
     const out = { frames: [] };
     for (const rows of ROWS) {
       // Scrolls as a quick finger would, one step a frame, paging on at the end, until the rows have arrived.
-      const frames = await inbox.locator('.frame__body').evaluate(async (body, wanted) => {
-        // Pages arrived, counted as they arrive: reading the whole resource list each frame would
-        // weigh on the frames measured (and the list stops growing once the browser's buffer is full).
-        const isPage = (e) => e.name.includes('/order/order_list');
-        let asked = performance.getEntriesByType('resource').filter(isPage).length;
-        const counter = new PerformanceObserver((list) => (asked += list.getEntries().filter(isPage).length));
-        counter.observe({ type: 'resource' });
-        const pages = () => asked;
-        const times = [];
-        let last = performance.now();
-        const deadline = last + 240000;
-        while (pages() * 15 < wanted && performance.now() < deadline) {
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          times.push(now - last);
-          last = now;
-          body.scrollBy(0, 120);
-        }
-        counter.disconnect();
-        // The last page is drawn.
-        await new Promise((r) => setTimeout(r, 500));
-        return times;
-      }, rows);
+      const frames = await inbox.locator('.frame__body').evaluate((body, wanted) => window.__bench.scroll(body, { rows: wanted }), rows);
       out.frames.push(...frames);
       out[`nodes${rows}`] = await page.evaluate(() => document.getElementsByTagName('*').length);
       out[`heap${rows}`] = await heap();
@@ -457,7 +446,7 @@ function summarise(samples) {
     put(`c.${pass}.body.all`, samples.pushes.flatMap((r) => Object.values(r[`${pass}Body`])));
   }
   put('c.back', samples.pushes.flatMap((r) => r.back));
-  put('c.firstTouch', samples.pushes.map((r) => r.firstTouch).filter((v) => v !== undefined));
+  put('c.firstTouch', samples.pushes.map((r) => r.firstTouch));
   for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame']) put(`d.${key}`, samples.list.map((r) => r[key]));
   for (const key of ['firstTap', 'laterTap', 'scrollLongest', 'scrollMean']) put(`floor.${key}`, samples.floor.map((r) => r[key]).filter((v) => v !== undefined));
   return s;
