@@ -2,7 +2,8 @@
 // The long list: which rows stand in the page as the screen scrolls, where
 // they stand once measured, that a scroll keeping the same rows draws nothing
 // again, that a row leaving the margin waits for frames that bring nothing in,
-// and that a row growing above the screen leaves what it shows in place.
+// that a row growing above the screen leaves what it shows in place, and
+// that rows moved only out of sight are placed in the next frame.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, shallowRef, type App, type Component } from 'vue';
 import LightList from '@/components/LightList.vue';
@@ -186,6 +187,28 @@ describe('the long list', () => {
 
     await list.measure((i) => (i === 48 ? 150 : i === 55 ? 300 : 100));
     expect(list.scroller.scrollTop).toBe(5050);
+  });
+
+  it('places rows moved by one measured below the screen in the next frame, and at once when they are in sight', async () => {
+    const list = setUp(1000);
+    await list.settledAt(5000);
+    // The screen shows rows 50 to 59, the last in part (5900–6000 px); 60 and 61 are the margin below.
+    expect(list.shown()).toEqual(list.range(48, 61));
+    const placed = () => [list.topOf(60), list.boxHeight()];
+
+    // The last row in sight and the one below it grow: what they move is out of sight until the next frame draws it.
+    await list.measure((i) => (i === 60 ? 300 : i === 59 ? 150 : 100));
+    expect(placed()).toEqual(['6000px', '100000px']);
+    await list.frames(1);
+    expect(placed()).toEqual(['6050px', '100250px']);
+
+    // The last row in sight shrinks: the next one comes into sight, so it moves at once.
+    await list.measure((i) => (i === 60 ? 300 : i === 59 ? 50 : 100));
+    expect(placed()).toEqual(['5950px', '100150px']);
+    // So does everything below a row in sight that changes above the last.
+    await list.measure((i) => (i === 60 ? 300 : i === 59 ? 50 : i === 55 ? 120 : 100));
+    expect(placed()).toEqual(['5970px', '100170px']);
+    expect(list.scroller.scrollTop).toBe(5000);
   });
 
   it('draws only rows that exist once the rows are replaced by fewer, and appends a page in place', async () => {
