@@ -3,6 +3,7 @@ import { createDb, type Db } from './db.ts';
 import type { DemoEnv, DemoReply, DemoRequest } from './http.ts';
 import { routes } from './routes/index.ts';
 import { mapTile } from './routes/gps.ts';
+import { setClock } from './clock.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -70,6 +71,7 @@ export function createDemoBackend(env: DemoEnv) {
       db = createDb();
       log.length = 0;
       failing.clear();
+      setClock(null);
       return send(res, { json: { reset: true } });
     }
     if (pathname === env.mount + '/__requests') return send(res, { json: log });
@@ -78,6 +80,14 @@ export function createDemoBackend(env: DemoEnv) {
       const { fields } = await parseRequest(req, url, pathname);
       failing.set(fields.path ?? '', Math.max(1, Number(fields.times) || 1));
       return send(res, { json: Object.fromEntries(failing) });
+    }
+    if (pathname === env.mount + '/__clock') {
+      // `now`: the moment the clock reads from then on, as ISO 8601 text.
+      const { fields } = await parseRequest(req, url, pathname);
+      const ms = Date.parse(fields.now ?? '');
+      if (Number.isNaN(ms)) return send(res, { status: 400, text: 'now: a moment as ISO 8601 text' });
+      setClock(ms);
+      return send(res, { json: { now: new Date(ms).toISOString() } });
     }
 
     // Map tiles (VITE_MAP_TILE_URL): a plain drawn tile for any {z}/{x}/{y}.

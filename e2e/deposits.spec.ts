@@ -165,8 +165,9 @@ test('a manager gifts a coupon, corrects a refused phone number and lands on hom
 
   // The range: from now to the same time next year.
   await choosePeriod(page, form.getByTestId('line-range'), { endNextYear: true, shotName: 'coupon-02-range-chooser' });
-  const nextYear = String(new Date().getFullYear() + 1);
   await expect(form.getByTestId('range-start')).toHaveText(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/);
+  // The end is the same time a year after the start.
+  const nextYear = String(Number(((await form.getByTestId('range-start').textContent()) ?? '').slice(0, 4)) + 1);
   await expect(form.getByTestId('range-end')).toHaveText(new RegExp(`^${nextYear}年`));
 
   await form.getByRole('button', { name: '赠送优惠' }).click();

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, expectRows, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, sheet, shot, signIn,
+  expect, expectRows, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, selectedEntry, sheet, shot, signIn,
   slotPicture, startAfresh, still, title, toast,
 } from './support';
 
@@ -58,8 +58,8 @@ test('a car is prepared, taken offline until a time, and shows it in the list', 
   await form.getByPlaceholder('下线原因').fill('更换轮胎');
   await form.getByTestId('date-time-face').click();
   await expect(sheet(page)).toBeVisible();
-  // Next year is offered: the car comes back in the future.
-  const nextYear = String(new Date().getFullYear() + 1);
+  // The wheels open on the phone's clock, and the year after it is offered: the car comes back in the future.
+  const nextYear = String(Number(await selectedEntry(page, 0).textContent()) + 1);
   await pickInColumn(page, 0, nextYear);
   await shot(page, 'fleet-05-offline-picker');
   await confirmPicker(page);

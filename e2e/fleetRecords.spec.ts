@@ -1,5 +1,5 @@
 import {
-  expect, test, answerDialog, body, chooseCar, choosePhoto, dialog, imagePreview, imageSlot, labelledPhoto, named, pickInColumns, quiet,
+  expect, test, answerDialog, body, chooseCar, choosePhoto, dialog, imagePreview, imageSlot, labelledPhoto, named, pickInColumns, playAt, quiet,
   requestsTo, screen, shot, signIn, startAfresh, still, tiles, title, toast,
 } from './support';
 
@@ -12,13 +12,12 @@ const VIOLATION_DETAILS = 'pages/violation/violationDetails';
 
 test.beforeEach(startAfresh);
 
-function today() {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
+/** The day the wash road plays on, as the app writes it. */
+const TODAY = '2027-12-31';
 
 test("a wash is entered with a car and photos, and counted in today's washes", async ({ page, request }) => {
+  // The last day of a year: the month's line and the day's both hold the new wash.
+  await playAt(page, request, `${TODAY}T20:00:00+08:00`);
   await signIn(page);
   await tiles(page, '洗车录入').click();
   const entry = screen(page, WASH_ENTRY);
@@ -56,7 +55,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
 
   await tiles(page, '洗车记录').click();
   const counts = screen(page, WASH_COUNTS);
-  await expect(counts.getByTestId('date-face')).toHaveText(`${today()} ▼`);
+  await expect(counts.getByTestId('date-face')).toHaveText(`${TODAY} ▼`);
   const mine = counts.getByTestId('washer-s1');
   await expect(mine).toContainText('张经理');
   await expect(mine).toContainText('今日洗车数量: 1 台');
@@ -65,7 +64,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   await shot(page, 'fleetRecords-04-wash-counts-day');
 
   await counts.getByText('月查询', { exact: true }).click();
-  await expect(counts.getByTestId('date-face')).toHaveText(`${today().slice(0, 7)} ▼`);
+  await expect(counts.getByTestId('date-face')).toHaveText(`${TODAY.slice(0, 7)} ▼`);
   await expect(mine).toContainText('本月洗车数量: ');
   await quiet(page);
   await shot(page, 'fleetRecords-05-wash-counts-month');
@@ -76,7 +75,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
   const records = screen(page, WASH_RECORDS);
   const wash = records.getByTestId(/^wash-/).first();
   await expect(wash).toContainText('车牌号：粤B56789');
-  await expect(wash).toContainText(`提交时间: ${today()}`);
+  await expect(wash).toContainText(`提交时间: ${TODAY}`);
   await expect(wash.getByTestId('wash-photo')).toHaveCount(2);
   await expect.poll(() => wash.getByTestId('wash-photo').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await quiet(page);

@@ -1,6 +1,5 @@
-import { type Page } from '@playwright/test';
 import {
-  expect, test, calendar, calendarDay, mapCallouts, mapMarkers, mapStill, mapTiles, pick, requestsTo, screen, selectedTab, shot,
+  expect, test, calendar, calendarDay, mapCallouts, mapMarkers, mapStill, mapTiles, pick, playAt, requestsTo, screen, selectedTab, shot,
   signIn, startAfresh, still, title, toast,
 } from './support';
 
@@ -14,15 +13,6 @@ const DETAILS = 'pages/order/orderDetails';
 const PLOTTED = 11;
 
 test.beforeEach(startAfresh);
-
-/** The day `offset` days from the browser's today, as the mileage screen writes it. */
-function mileageDay(page: Page, offset: number) {
-  return page.evaluate((days) => {
-    const d = new Date();
-    d.setDate(d.getDate() + days);
-    return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
-  }, offset);
-}
 
 test('the GPS map plots the cars with their callouts, centres on a device and lists its alarms', async ({ page, request }) => {
   await signIn(page);
@@ -95,11 +85,13 @@ test('the GPS map plots the cars with their callouts, centres on a device and li
 });
 
 test('the daily mileage steps a day back and opens the order a car served', async ({ page, request }) => {
+  // The first of March in a leap year: the day before is the 29th of February.
+  await playAt(page, request, '2028-03-01T09:00:00+08:00');
   await signIn(page);
   await screen(page, HOME).getByText('车辆里程').click();
   const mileage = screen(page, MILEAGE);
   await expect(title(mileage)).toHaveText('车辆里程');
-  const yesterday = await mileageDay(page, -1);
+  const yesterday = '2028/2/29';
   const rows = mileage.getByTestId(/^mileage-row/);
   await expect(mileage.getByLabel('日期')).toHaveValue(yesterday);
   await expect(rows).toHaveCount(12);
@@ -107,7 +99,7 @@ test('the daily mileage steps a day back and opens the order a car served', asyn
   await shot(page, 'gps-07-mileage');
 
   await mileage.getByText('上一天').click();
-  const dayBefore = await mileageDay(page, -2);
+  const dayBefore = '2028/2/28';
   await expect(mileage.getByLabel('日期')).toHaveValue(dayBefore);
   await expect(toast(page)).toBeHidden();
   const sent = (await requestsTo(request, '/f/rova/gps/mileage_list')).map((r) => r.fields.dateTime);

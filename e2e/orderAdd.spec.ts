@@ -57,8 +57,9 @@ test('a manager creates an offline order in three steps and waits for the custom
 
   // The period: from now to the same time next year (the chooser offers next year's dates).
   await choosePeriod(page, step1.getByTestId('line-date'), { endNextYear: true });
-  const nextYear = String(new Date().getFullYear() + 1);
   await expect(step1.getByTestId('value-start')).toHaveText(/^\d{4}年\d{2}月\d{2}日 \d{2}:\d{2}$/);
+  // The end is the same time a year after the start.
+  const nextYear = String(Number(((await step1.getByTestId('value-start').textContent()) ?? '').slice(0, 4)) + 1);
   await expect(step1.getByTestId('value-end')).toHaveText(new RegExp(`^${nextYear}年`));
 
   // Delivery to the customer: the place line appears and the chooser opens on the phone's position.

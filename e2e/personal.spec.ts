@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test, allRequests, back, screen, shot, signIn, startAfresh, tabBar, title, toast } from './support';
+import { expect, test, allRequests, back, screen, shot, signIn, standInAt, startAfresh, tabBar, title, toast } from './support';
 import { verificationHeader } from '../src/pages/agreement/verification';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -74,12 +74,15 @@ test('the stand-in accepts the app\'s verification header and refuses any other'
   const ask = (headers: Record<string, string>) =>
     request.post('/demo/js/f/rova/web/agreement', { form: { id: '1' }, headers: { 'X-Requested-With': 'xmlhttprequest', ...headers } });
 
-  const accepted = await (await ask({ verification: verificationHeader(constant) })).json();
+  // Just after midnight in China, still the day before in UTC: the header is made of the UTC day.
+  const now = new Date('2028-03-01T00:30:00+08:00');
+  await standInAt(request, now.toISOString());
+  const accepted = await (await ask({ verification: verificationHeader(constant, now) })).json();
   expect(accepted.status).toBe(1000);
   expect(accepted.data.text).toContain('用户服务协议');
 
-  const yesterday = new Date(Date.now() - 86400000);
-  const wrong: Array<Record<string, string>> = [{}, { verification: verificationHeader(constant, yesterday) }, { verification: verificationHeader('xxx') }];
+  const yesterday = new Date(now.getTime() - 86400000);
+  const wrong: Array<Record<string, string>> = [{}, { verification: verificationHeader(constant, yesterday) }, { verification: verificationHeader('xxx', now) }];
   for (const headers of wrong) {
     expect((await (await ask(headers)).json()).status).not.toBe(1000);
   }

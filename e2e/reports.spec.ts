@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, expectRows, forEachRow, test, body, dialog, pick, pickerEntries, quiet, requestsTo, screen, selectedTab, shot, signIn, startAfresh, tabs, tiles,
+  expect, expectRows, forEachRow, test, body, dialog, pick, pickerEntries, playAt, quiet, requestsTo, screen, selectedTab, shot, signIn, startAfresh, tabs, tiles,
 } from './support';
 
 const LOG = 'pages/log/log';
@@ -12,14 +12,6 @@ async function openTile(page: Page, tile: string, route: string) {
   await signIn(page);
   await tiles(page, tile).click();
   return screen(page, route);
-}
-
-/** The months around today as the app writes them. */
-function monthBefore(steps: number): string {
-  const d = new Date();
-  d.setDate(1);
-  d.setMonth(d.getMonth() - steps);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 }
 
 /** The canvases the screen's charts draw on. */
@@ -77,9 +69,11 @@ test('a manager reads the operation log, filters it by an operator and a kind, a
   await shot(page, 'reports-03-filtered');
 });
 
-test('a manager reads the month\'s charts and steps back to a month without data', async ({ page }) => {
+test('a manager reads the month\'s charts and steps back to a month without data', async ({ page, request }) => {
+  // In January: the screen opens on December of the year before.
+  await playAt(page, request, '2028-01-10T10:00:00+08:00');
   const stats = await openTile(page, '统计报表', STATS);
-  const shown = monthBefore(1);
+  const shown = '2027-12';
   await expect(stats.getByTestId('date-face')).toHaveText(`${shown} ▼`);
   await expect(stats.getByText(`${shown} 收益信息`)).toBeVisible();
   await expect(stats.getByTestId('figure-totalNumber')).not.toBeEmpty();
@@ -106,12 +100,12 @@ test('a manager reads the month\'s charts and steps back to a month without data
   const total = await stats.getByTestId('figure-totalNumber').textContent();
   await stats.getByTestId('heading').scrollIntoViewIfNeeded();
   await stats.getByText('上一月').click();
-  await expect(stats.getByTestId('date-face')).toHaveText(`${monthBefore(2)} ▼`);
+  await expect(stats.getByTestId('date-face')).toHaveText('2027-11 ▼');
   await quiet(page);
   await expect(stats.getByTestId('figure-totalNumber')).not.toHaveText(total ?? '');
 
   await stats.getByText('上一月').click();
-  await expect(stats.getByTestId('date-face')).toHaveText(`${monthBefore(3)} ▼`);
+  await expect(stats.getByTestId('date-face')).toHaveText('2027-10 ▼');
   await expect(dialog(page)).toContainText('该月无数据!');
   await expect(dialog(page)).toContainText('提示');
   await quiet(page);
@@ -119,7 +113,7 @@ test('a manager reads the month\'s charts and steps back to a month without data
   await dialog(page).getByRole('button').click();
   await expect(dialog(page)).toBeHidden();
   // The month's other figures are empty; the summary keeps the month before.
-  await expect(stats.getByText(`${monthBefore(3)} 收益信息`)).toBeVisible();
+  await expect(stats.getByText('2027-10 收益信息')).toBeVisible();
   await expect(stats.getByTestId('figure-totalNumber')).not.toBeEmpty();
   await quiet(page);
   await shot(page, 'reports-10-after-no-data');

@@ -119,7 +119,11 @@ interface Case {
   shows: string;
 }
 
-const today = formatDate(new Date());
+// The screens and the stand-in read the day from the clock, which is set to
+// the stand-in's seed day: what a screen draws for "today" or "last month" is
+// the same on any day the tests run.
+const NOW = new Date('2026-12-26T12:00:00+08:00');
+const today = formatDate(NOW);
 
 /** A seeded returned order with every optional fee above 0 and every field that may be null filled. */
 const fullOrder = (db: Db) => ({
@@ -489,11 +493,14 @@ function variations(c: Case, full: Drawn): Variation[] {
 
 describe('drawn records', () => {
   beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
     stubResizeObserver();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterAll(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });

@@ -2,6 +2,7 @@ import type { Db, Rec } from '../db.ts';
 import { store } from '../db.ts';
 import { bare, ok, refused, type Route } from '../http.ts';
 import { AMOUNT, findOrder } from './orderDetails.ts';
+import { nowMs } from '../clock.ts';
 
 // The receipts and payments added to orders, by order id, oldest first, and the
 // upload of their voucher photos.
@@ -18,7 +19,7 @@ const PIXEL_PNG =
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function now(): string {
-  const d = new Date();
+  const d = new Date(nowMs());
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
@@ -87,7 +88,7 @@ export const chargeRoutes: Record<string, Route> = {
   '/f/update/update_repair': (req, db) => {
     if (!req.file) return refused('没有文件');
     const extension = /\.(\w+)$/.exec(req.file.name)?.[1]?.toLowerCase() ?? 'jpg';
-    const key = `repair/${Date.now()}-${db.files.size + 1}.${extension.replace(/[^a-z0-9]/g, '') || 'jpg'}`;
+    const key = `repair/${nowMs()}-${db.files.size + 1}.${extension.replace(/[^a-z0-9]/g, '') || 'jpg'}`;
     db.files.set(key, { type: req.file.type || 'image/jpeg', data: req.file.data });
     return bare(key);
   },

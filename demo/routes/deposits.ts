@@ -1,5 +1,6 @@
 import { COMPANY_ID, store, type Db, type Rec } from '../db.ts';
 import { bare, ok, page, refused, type Route } from '../http.ts';
+import { nowMs } from '../clock.ts';
 
 // Deposit waivers not tied to an order and their deduction logs. A waiver is
 // created by the face ticket's authorisation (demo/routes/handover.ts keeps the
@@ -45,7 +46,7 @@ interface Deposits {
 
 const HOUR = 3600 * 1000;
 
-function localTime(ms = Date.now()): string {
+function localTime(ms = nowMs()): string {
   const d = new Date(ms + 8 * HOUR);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
@@ -92,7 +93,7 @@ function settle(waiver: Waiver) {
 }
 
 let counter = 0;
-const nextId = (prefix: string) => `${prefix}${Date.now()}${++counter}`;
+const nextId = (prefix: string) => `${prefix}${nowMs()}${++counter}`;
 
 /**
  * The customer authorised a face ticket: its waiver is now held. Called once

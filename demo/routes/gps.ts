@@ -4,6 +4,7 @@
 import { store, type Db, type Rec } from '../db.ts';
 import { ok, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -58,7 +59,7 @@ interface Tracked {
 }
 
 function seedTracked(db: Db): Tracked[] {
-  const now = Date.now();
+  const now = nowMs();
   return cars(db).map((car, i) => ({
     companyId: car.companyId,
     carNumber: String(car.plateNumber),
@@ -87,7 +88,7 @@ function alarmTypes(device: Rec): number[] {
 }
 
 function seedAlarms(db: Db): Rec[] {
-  const now = Date.now();
+  const now = nowMs();
   const alarms: Array<Rec & { at: number }> = [];
   for (const car of tracked(db)) {
     car.revealList.forEach((device, d) => {
@@ -129,7 +130,7 @@ function dayNumber(dateTime: string): number | null {
  */
 function mileageRows(db: Db, dateTime: string): Rec[] {
   const day = dayNumber(dateTime);
-  const today = Math.floor((Date.now() + 8 * HOUR) / DAY);
+  const today = Math.floor((nowMs() + 8 * HOUR) / DAY);
   if (day === null || day >= today) return [];
   const served = db.orders.filter((o) => o.state === 2 || o.state === 3);
   return cars(db).map((car, i) => {

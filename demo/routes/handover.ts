@@ -3,6 +3,7 @@ import type { Db, Rec } from '../db.ts';
 import { store } from '../db.ts';
 import { bare, ok, refused, type DemoEnv, type DemoReply, type DemoRequest, type Route } from '../http.ts';
 import { holdFaceWaiver } from './deposits.ts';
+import { nowMs } from '../clock.ts';
 
 // Handovers: the media uploads (photos, videos, signatures), the deposit-waiver
 // tickets and their polls, and the pick-up and return records with the order
@@ -35,7 +36,7 @@ interface DepositTicket {
 const HOUR = 3600 * 1000;
 
 /** Beijing local time as the back end writes it. */
-function localTime(ms = Date.now()): string {
+function localTime(ms = nowMs()): string {
   const d = new Date(ms + 8 * HOUR);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
@@ -59,7 +60,7 @@ function servedType(type: string): string {
 function keep(db: Db, folder: string, req: DemoRequest): string | null {
   if (!req.file || !req.file.data.length) return null;
   const extension = (/\.(\w{1,5})$/.exec(req.file.name)?.[1] ?? 'bin').toLowerCase();
-  const key = `${folder}/${Date.now()}-${++fileCounter}.${extension}`;
+  const key = `${folder}/${nowMs()}-${++fileCounter}.${extension}`;
   db.files.set(key, { type: servedType(req.file.type), data: req.file.data });
   return key;
 }
@@ -81,7 +82,7 @@ function saveSignature(req: DemoRequest, db: Db): DemoReply {
   const data = Buffer.from(base64, 'base64');
   const png = data.subarray(0, 4).equals(PNG);
   if (!png && !data.subarray(0, 3).equals(JPEG)) return { status: 400, text: '' };
-  const path = `sign/${Date.now()}-${++fileCounter}.${png ? 'png' : 'jpg'}`;
+  const path = `sign/${nowMs()}-${++fileCounter}.${png ? 'png' : 'jpg'}`;
   db.files.set(path, { type: png ? 'image/png' : 'image/jpeg', data });
   return bare(path);
 }
@@ -219,7 +220,7 @@ const tickets = (db: Db) => store(db, 'depositTickets', () => new Map<string, De
 let serialCounter = 0;
 
 function issueTicket(db: Db, env: DemoEnv, orderId: string, fields: Record<string, string>): DemoReply {
-  const serialNumber = `SN${Date.now()}${String(++serialCounter).padStart(4, '0')}`;
+  const serialNumber = `SN${nowMs()}${String(++serialCounter).padStart(4, '0')}`;
   const key = `qr/${serialNumber}.svg`;
   svgFile(db, key, qrSvg(serialNumber));
   const codeUrl = `${env.mount}/oss/${key}`;

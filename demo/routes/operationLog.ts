@@ -1,6 +1,7 @@
 import { store, type Db, type Rec } from '../db.ts';
 import { ok, page, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 // The operations the seeded staff performed on orders (7), prices (3) and cars
 // (2), plus a few of a kind the app has no label for (5). Newest first, as the
@@ -28,7 +29,7 @@ const OPERATIONS: ReadonlyArray<[type: number, event: string, details: (plate: s
 function seedLog(db: Db): Rec[] {
   const plates = cars(db).map((car) => String(car.plateNumber));
   const names = db.staff.map((member) => String(member.name));
-  const start = Date.now();
+  const start = nowMs();
   return Array.from({ length: 75 }, (_, i) => {
     const [type, event, details] = OPERATIONS[i % OPERATIONS.length];
     return {

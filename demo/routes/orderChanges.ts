@@ -2,6 +2,7 @@ import type { Db, Rec } from '../db.ts';
 import { ok, refused, type DemoReply, type Route } from '../http.ts';
 import { AMOUNT, findOrder } from './orderDetails.ts';
 import { renewalsOf } from './renewals.ts';
+import { nowMs } from '../clock.ts';
 
 // Changes staff make to an order: a renewal they enter (quote and save), a
 // refund, and the finance correction of times, places and amounts.
@@ -30,7 +31,7 @@ function writeTime(date: Date): string {
   );
 }
 
-const now = () => writeTime(new Date());
+const now = () => writeTime(new Date(nowMs()));
 const yuan = (value: number) => Math.round(value * 100) / 100;
 const wholeHours = (from: Date, to: Date) => Math.floor((to.getTime() - from.getTime()) / HOUR);
 

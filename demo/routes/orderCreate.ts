@@ -1,6 +1,7 @@
 import { COMPANY_ID, MERCHANTS_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, refused, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 // Order creation: the stores a member creates orders for, the registered users
 // offered as drivers, and the creation itself, which adds an offline order
@@ -38,7 +39,7 @@ const drivers = (db: Db) => store(db, 'drivers', () => seedDrivers(db));
 const memberOf = (db: Db, staffId: string | undefined) => db.staff.find((s) => String(s.id) === (staffId ?? ''));
 
 /** Beijing local time as the back end writes it. */
-function localTime(ms = Date.now()): string {
+function localTime(ms = nowMs()): string {
   const d = new Date(ms + 8 * HOUR);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { MERCHANTS_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, page, refused, type Route } from '../http.ts';
+import { nowMs } from '../clock.ts';
 
 interface Notices {
   /** Pushed to staff members, by staff id. */
@@ -39,7 +40,7 @@ const AGREEMENTS: Record<string, string> = {
 const notices = (db: Db) => store(db, 'notices', seedNotices);
 
 /** What the app must send: MD5 of today's UTC day followed by the shared constant. */
-export function expectedVerification(constant: string, now = new Date()): string {
+export function expectedVerification(constant: string, now = new Date(nowMs())): string {
   return createHash('md5').update(now.toISOString().slice(0, 10) + constant).digest('hex');
 }
 

@@ -1,6 +1,7 @@
 import { COMPANY_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, page, refused, type Route } from '../http.ts';
 import { carModels } from './insurance.ts';
+import { nowMs } from '../clock.ts';
 
 // Price periods, the car prices of each period, and the price calendar built
 // from them. The default period prices weekdays and holidays; a custom period
@@ -13,7 +14,7 @@ function dayText(date: Date): string {
 }
 
 function daysFromToday(days: number): Date {
-  const date = new Date();
+  const date = new Date(nowMs());
   date.setHours(12, 0, 0, 0);
   date.setDate(date.getDate() + days);
   return date;

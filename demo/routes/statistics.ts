@@ -1,6 +1,7 @@
 import type { Db, Rec } from '../db.ts';
 import { ok, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 // Monthly figures, made up per month but the same on every ask. The month three
 // before the current one has no data at all, so stepping back to it shows the
@@ -16,7 +17,7 @@ const monthIndex = ({ year, month }: Month) => year * 12 + (month - 1);
 const fromIndex = (index: number): Month => ({ year: Math.floor(index / 12), month: (index % 12) + 1 });
 
 function currentMonth(): Month {
-  const now = new Date();
+  const now = new Date(nowMs());
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
 }
 

@@ -2,6 +2,7 @@ import { COMPANY_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, page, refused, type DemoEnv, type Route } from '../http.ts';
 import { cars } from './cars.ts';
 import { pictureSvg } from './washing.ts';
+import { nowMs } from '../clock.ts';
 
 // Traffic violations of the company's cars. Vouchers are stored as complete
 // addresses (url_oss plus the key), the way the form sends them; the upload is
@@ -98,7 +99,7 @@ export const violationRoutes: Record<string, Route> = {
     if (!f.fraction || !f.forfeit) return refused('请输入罚分和罚款');
     const list = violations(db, env);
     list.unshift({
-      id: `v${list.length + 1}-${Date.now()}`,
+      id: `v${list.length + 1}-${nowMs()}`,
       companyId: String(staff.companyId),
       carId: String(car.id),
       carName: String(car.carName),

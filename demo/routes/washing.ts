@@ -1,6 +1,7 @@
 import { COMPANY_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, refused, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 // Car washes and their counts per staff member by day (YYYY-MM-DD) or month
 // (YYYY-MM). Photos are keys under url_oss; the upload itself is answered by
@@ -57,14 +58,14 @@ function seedWashes(db: Db): Wash[] {
   const [front, rear, seats, seats2] = SEED_PHOTOS.map(([key]) => key);
   const plates = cars(db).map((car) => String(car.plateNumber));
   const at = (daysBack: number, hour: number) => {
-    const date = new Date();
+    const date = new Date(nowMs());
     date.setDate(date.getDate() - daysBack);
     date.setHours(hour, 15, 0, 0);
     // Today's washes lie before now (and after midnight), never in the future.
     if (daysBack === 0) {
-      const midnight = new Date();
+      const midnight = new Date(nowMs());
       midnight.setHours(0, 0, 0, 0);
-      const earlier = Date.now() - (10 - hour) * 20 * 60 * 1000;
+      const earlier = nowMs() - (10 - hour) * 20 * 60 * 1000;
       return localTime(new Date(Math.min(date.getTime(), Math.max(midnight.getTime(), earlier))));
     }
     return localTime(date);
@@ -125,7 +126,7 @@ export const washingRoutes: Record<string, Route> = {
     if (!f.img || !f.img3) return refused('请上传图片');
     const list = washes(db);
     list.push({
-      id: `w${list.length + 1}-${Date.now()}`,
+      id: `w${list.length + 1}-${nowMs()}`,
       companyId: String(staff.companyId),
       carNumber: String(car.plateNumber),
       img: f.img,
@@ -135,7 +136,7 @@ export const washingRoutes: Record<string, Route> = {
       userId: String(staff.id),
       name: f.name || String(staff.name),
       remarks: f.remarks ?? '',
-      addTime: localTime(new Date()),
+      addTime: localTime(new Date(nowMs())),
     });
     return ok();
   },

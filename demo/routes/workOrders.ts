@@ -1,6 +1,7 @@
 import { COMPANY_ID, store, type Db, type Rec } from '../db.ts';
 import { ok, page, refused, type Route } from '../http.ts';
 import { cars } from './cars.ts';
+import { nowMs } from '../clock.ts';
 
 // Work orders and repair stations. Orders name their car by `carId` (and carry
 // its model and plate) and their station by name; an order is handled once it
@@ -11,7 +12,7 @@ const SYNCED = '擎路同步';
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 const MILEAGE = /^\d+(\.\d+)?$/;
 
-function localTime(ms = Date.now()): string {
+function localTime(ms = nowMs()): string {
   const d = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;

@@ -1,6 +1,6 @@
 // The stand-in back end's knobs and its log of what the app sent.
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const MANAGER = '13800000001';
 export const WASHER = '13800000002';
@@ -27,6 +27,23 @@ export async function startAfresh({ page, request }: { page: Page; request: APIR
   await resetDemo(request);
   await page.goto('/');
   await page.evaluate(() => localStorage.clear());
+}
+
+/**
+ * The app and the stand-in both play at `moment` (ISO 8601 text with its
+ * offset), so that what "today" and "last month" show is the same on any day
+ * the roads run; both clocks run on from there. Before the road opens the app:
+ * the browser's clock is set as a page loads. A reset puts the stand-in back
+ * on the machine's clock.
+ */
+export async function playAt(page: Page, request: APIRequestContext, moment: string) {
+  await standInAt(request, moment);
+  await page.clock.install({ time: new Date(moment) });
+}
+
+/** The stand-in's clock alone reads `moment` (ISO 8601 text) and runs on from there. */
+export async function standInAt(request: APIRequestContext, moment: string) {
+  expect((await request.post('/demo/__clock', { form: { now: moment } })).ok()).toBe(true);
 }
 
 /** The stand-in answers the next `times` requests to an API path with a gateway's 502 error page. */

@@ -20,8 +20,8 @@ export function pickerEntries(page: Page, column?: number) {
 }
 
 /** The entry a wheel stands on. */
-export function selectedEntry(page: Page, column = 0) {
-  return pickerColumn(page, column).locator('.van-picker-column__item--selected');
+export function selectedEntry(page: Page, column = 0, picker = 0) {
+  return pickerColumn(page, column, picker).locator('.van-picker-column__item--selected');
 }
 
 /**
@@ -89,7 +89,10 @@ export async function choosePeriod(page: Page, line: Locator, { endNextYear, sho
     await shot(page, shotName);
   }
   await sheet(page).getByRole('button', { name: '下一步' }).click();
-  if (endNextYear) await pickInColumn(page, 0, String(new Date().getFullYear() + 1), 1);
+  if (endNextYear) {
+    const shown = Number(await selectedEntry(page, 0, 1).textContent());
+    await pickInColumn(page, 0, String(shown + 1), 1);
+  }
   await confirmPicker(page);
 }
 

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as offlineForm, TIME_PLACEHOLDER } from '@/pages/car/carOffline';
 import { flush, ok, openScreen, refused, STAFF, signedIn } from '../../support/fakes';
 
 const SAVE = '/f/rova/merchants/car_Offline_new';
 const QUERY = { id: 'car2', plateNumber: '粤B23456' };
-/** A time the picker offers: June of next year. */
-const LATER = `${new Date().getFullYear() + 1}-06-30 18:00`;
+/** A time the picker offers on the day the clock is set to: June of next year. */
+const LATER = '2027-06-30 18:00';
 
 async function opened() {
   const test = await signedIn(STAFF);
@@ -21,6 +21,11 @@ async function filled(time = LATER, describe = '车辆保养') {
   screen.state.repairTime = screen.state.picker.confirm();
   return opened_;
 }
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 6, 15, 10, 0));
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -112,7 +117,6 @@ describe('temporary offline form', () => {
   });
 
   it('opens the picker at the current time and offers next year\'s January in December', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 11, 20, 10, 30));
     const { screen } = await opened();
     const picker = screen.state.picker;

@@ -1,6 +1,6 @@
 // The stand-in's GPS endpoints and tiles: the browser roads rely on plotted
 // devices around Hangzhou, alarms to list, and mileage rows that open orders.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createDb } from '../../../demo/db';
 import { routes } from '../../../demo/routes';
@@ -20,6 +20,10 @@ function dayText(offset: number) {
   const d = new Date(Date.now() + 8 * 3600000 + offset * 86400000);
   return `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()} 0:00:00`;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('stand-in GPS', () => {
   it('tracks the company cars around Hangzhou with every device status', async () => {
@@ -51,6 +55,9 @@ describe('stand-in GPS', () => {
   });
 
   it('answers each past day with every car, some serving a shared order, and nothing for today', async () => {
+    // The first of a month: the two days before it end the month before.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T09:00:00+08:00'));
     const db = createDb();
     for (const offset of [-1, -2]) {
       const rows = (await data(db, '/f/rova/gps/mileage_list', { dateTime: dayText(offset) })) as Rec[];

@@ -142,11 +142,10 @@ describe('stand-in washes', () => {
   };
 
   it("counts a new wash in today's and this month's lines, and lists it first among the member's washes", async () => {
-    vi.useRealTimers();
+    // Early in the day: the stand-in seeds today's washes before the clock's time.
+    vi.setSystemTime(new Date(2024, 2, 1, 7, 5));
     const db = createDb();
-    const two = (n: number) => String(n).padStart(2, '0');
-    const now = new Date();
-    const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+    const today = '2024-03-01';
     const month = today.slice(0, 7);
     const count = async (path: string, time: string) =>
       (await call(db, path, { staffId: 's1', time })).data.find((line) => line.userId === 's1')?.number ?? 0;

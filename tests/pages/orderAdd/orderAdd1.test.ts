@@ -42,11 +42,13 @@ afterEach(() => {
 
 describe('order creation step 1: load', () => {
   it('fills a 13-digit order number of now plus 100 to 999, and asks for the stores with the staff id', async () => {
-    const before = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const now = new Date('2027-03-01T09:30:00+08:00').getTime();
+    vi.setSystemTime(now);
     const { screen, test } = await opened();
     const number = Number(screen.state.orderNumber);
-    expect(number).toBeGreaterThanOrEqual(before + 100);
-    expect(number).toBeLessThanOrEqual(Date.now() + 999);
+    expect(number).toBeGreaterThanOrEqual(now + 100);
+    expect(number).toBeLessThanOrEqual(now + 999);
     expect(String(number)).toMatch(/^\d{13}$/);
     expect(test.http.last(STORES).fields).toEqual([['staffId', 's1']]);
     expect(screen.state.storeList).toEqual(STORE_LIST);
