@@ -20,8 +20,8 @@ mkdirSync('test-results', { recursive: true });
 
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-// What the first screen downloads, for the log (the budget is checked by `npm run build`).
-spawnSync('node', ['scripts/size.mjs', outDir], { stdio: 'inherit', env: { ...process.env, SIZE_WARN_ONLY: '1' } });
+// What the first screen downloads, for the log (the budget is checked on the release build by `npm run test:size`).
+spawnSync('node', ['scripts/size.mjs', outDir], { stdio: 'inherit' });
 
 const log = openSync(logFile, 'w');
 const server = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {

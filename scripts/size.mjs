@@ -1,14 +1,16 @@
 // Prints what a phone fetches before the first screen is drawn (gzipped): the
 // entry with everything it imports, and the chunk of the screen it opens
 // first with its own: the login when nothing is stored, home when a member
-// is. Fails over the budget; prints the largest lazy chunks too.
+// is; and the largest lazy chunks. With --check it fails over the budget.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET = { js: 45 * 1024, css: 10 * 1024 };
 
-const dir = process.argv[2] ?? 'dist';
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const dir = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
 const manifestPath = join(dir, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
   console.error(`no build manifest in ${dir}: run the build first`);
@@ -57,4 +59,4 @@ const lazy = Object.entries(manifest)
   .slice(0, 5);
 console.log('Largest lazy chunks:');
 for (const [key, size] of lazy) console.log(`  ${key.padEnd(48)} ${kb(size)}`);
-process.exit(fits.every(Boolean) || process.env.SIZE_WARN_ONLY ? 0 : 1);
+process.exit(!check || fits.every(Boolean) ? 0 : 1);

@@ -5,9 +5,8 @@ import { fetchHttp } from './http';
 import { capacitorPush } from './push';
 import { capacitorRuntime } from './runtime';
 import { globalTimers } from './timers';
-import { deviceInstaller } from './installer';
 import { lazy } from './lazy';
-import type { Dialer, LocationPlatform, MediaPicker, SystemMap } from './types';
+import type { Dialer, LocationPlatform, MediaPicker, PackageInstaller, SystemMap } from './types';
 // The browser side of the stored values comes with the entry: the first screen
 // is chosen by what is stored, and a chunk fetched for the first read would
 // put one more wave of requests before it.
@@ -29,6 +28,7 @@ export function createPlatform(): Platform {
     systemMap: lazy<SystemMap>(() => import('./outsideApps').then((m) => m.outsideMap)),
     dialer: lazy<Dialer>(() => import('./outsideApps').then((m) => m.outsideDialer)),
     location: lazy<LocationPlatform>(() => import('./location').then((m) => m.deviceLocation())),
-    installer: deviceInstaller(),
+    // The update check runs after the first screen is drawn.
+    installer: lazy<PackageInstaller>(() => import('./installer').then((m) => m.deviceInstaller())),
   };
 }

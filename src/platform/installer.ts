@@ -8,7 +8,7 @@ import type { PackageInstaller } from './types';
  * refuses an update signed otherwise.
  */
 export const androidInstaller: PackageInstaller = {
-  way: () => 'install',
+  way: async () => 'install',
   async install(path) {
     try {
       await AppShell.installPackage({ path });
@@ -29,7 +29,7 @@ export const androidInstaller: PackageInstaller = {
  * address opens outside the app, and the system installs from there.
  */
 export const iosInstaller: PackageInstaller = {
-  way: () => 'address',
+  way: async () => 'address',
   install: async () => false,
   async openAddress(url) {
     const { openPackageAddress } = await import('./outsideApps');
@@ -40,7 +40,7 @@ export const iosInstaller: PackageInstaller = {
 
 /** Browsers take no package. */
 export const noInstaller: PackageInstaller = {
-  way: () => 'none',
+  way: async () => 'none',
   install: async () => false,
   openAddress: async () => {},
   restart: async () => {},
@@ -53,7 +53,7 @@ export const noInstaller: PackageInstaller = {
  * loading the page again. Production builds leave it out.
  */
 export const demoInstaller: PackageInstaller = {
-  way: () => 'install',
+  way: async () => 'install',
   async install(path) {
     try {
       return (await (await fetch(path)).blob()).size > 0;

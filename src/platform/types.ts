@@ -176,7 +176,7 @@ export interface LocationPlatform {
 export type UpdateWay = 'install' | 'address' | 'none';
 
 export interface PackageInstaller {
-  way(): UpdateWay;
+  way(): Promise<UpdateWay>;
   /**
    * Hands a downloaded package to the system installer; false when it was
    * refused (not signed like this app, or any other failure).

@@ -553,7 +553,7 @@ export class FakeInstaller implements PackageInstaller {
   /** Package addresses handed to the system. */
   readonly opened: string[] = [];
   restarts = 0;
-  way() {
+  async way() {
     return this.updateWay;
   }
   async openAddress(url: string) {

@@ -26,7 +26,7 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   if (installed === null || installed === offer.edition) return;
   const installer = ctx.platform.installer;
   // A browser takes no package: asking would lead nowhere.
-  const way = installer.way();
+  const way = await installer.way();
   if (way === 'none') return;
 
   if (!(await ctx.ui.confirm('确认下载更新', '发现新版本'))) return;
