@@ -113,6 +113,7 @@ describe('upload answers', () => {
     ['a body that looks like JSON but is no envelope', 200, '{"u":"https://cdn.test/v.mp4"}'],
     ['a key with a line break after it', 200, 'photo/a.jpg\n'],
     ['a key answered with another success status', 201, 'photo/b.jpg'],
+    ['a key answered with the last status below the errors', 399, 'photo/c.jpg'],
   ])('keep %s unchanged', (_name, status, body) => {
     expect(keyAnswer(status, body)).toEqual({ ok: true, text: body });
   });
@@ -121,6 +122,7 @@ describe('upload answers', () => {
     ['a gateway error page', 502, '<html>\r\n<head><title>502 Bad Gateway</title></head></html>'],
     ['an error page with status 200', 200, '  <!DOCTYPE html><html><body>系统繁忙</body></html>'],
     ['an error status whose body looks like a key', 413, 'photo/a.jpg'],
+    ['the first error status with a plain-text body', 400, 'Bad Request'],
     ['a refusal envelope', 200, '{"status":1001,"data":null,"msg":"文件过大"}'],
     ['an envelope that says done but holds no key', 200, '{"status":1000}'],
     ['a message without a status', 200, '{"msg":"上传失败"}'],

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPagedList } from '@/components/pagedList';
+import { createPagedList, listSlot } from '@/components/pagedList';
 import { text, type Row } from '@/app/decode';
 import { createTestContext, flush, ok } from '../support/fakes';
 
@@ -148,5 +148,43 @@ describe('paged list', () => {
     send = false;
     await list.reload(null);
     expect(list.loading).toBe(false);
+  });
+
+  it('stays as it was, failed or not, when a request is not sent', async () => {
+    const test = createTestContext();
+    let send = true;
+    const list = createPagedList<{ q: string }, Row>({
+      fetch: async (filters, pageNo) => (send ? test.ctx.api.postForm(PATH, { q: filters.q, pageNo: String(pageNo) }) : null),
+      decode: (row) => row,
+    });
+    const seen = () => ({
+      rows: list.rows.length,
+      filters: list.filters,
+      pageNo: list.pageNo,
+      loading: list.loading,
+      ended: list.ended,
+      failed: list.failed,
+      slot: listSlot(list, list.rows.length),
+    });
+    void list.reload({ q: 'a' });
+    await test.http.last(PATH).reply(ok(rows('1', '2')));
+    const shown = seen();
+    expect(shown).toEqual({ rows: 2, filters: { q: 'a' }, pageNo: 1, loading: false, ended: false, failed: false, slot: null });
+
+    send = false;
+    await list.more();
+    expect(seen()).toEqual(shown);
+    await list.reload({ q: 'b' });
+    expect(seen()).toEqual(shown);
+
+    send = true;
+    void list.more();
+    await test.http.last(PATH).fail();
+    const failed = seen();
+    expect([failed.failed, failed.slot]).toEqual([true, 'error']);
+    send = false;
+    await list.more();
+    expect(seen()).toEqual(failed);
+    expect(test.http.to(PATH)).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createImageSlot, SLOT_PLACEHOLDER } from '@/components/imageSlot';
 import { watermarkText } from '@/components/watermark';
-import { logOut } from '@/app/guard';
-import { createTestContext, fakeFile, flush } from '../support/fakes';
+import { logOut, staffSessionGuard } from '@/app/guard';
+import { createTestContext, fakeFile, flush, signedIn, STAFF, type TestContext } from '../support/fakes';
 import { uploadPhoto, uploadRepairPicture } from '@/api/media';
 
 describe('ImageSlot', () => {
@@ -65,6 +65,31 @@ describe('watermark', () => {
     [{ id: 1, name: null, phone: undefined }, '   '],
   ])('writes %o as %j', (staff, line) => {
     expect(watermarkText(staff as never)).toBe(line);
+  });
+});
+
+describe('staff session guard', () => {
+  const indicators = [
+    ['the loading indicator', (t: TestContext) => t.ctx.ui.loading('加载中')],
+    ['the loading toast', (t: TestContext) => t.ctx.ui.loadingToast()],
+  ] as const;
+
+  it.each(indicators)('with nobody signed in hides %s and replaces the screen with the staff login', async (_name, show) => {
+    const t = createTestContext();
+    const indicator = show(t);
+    expect(t.ui.current).not.toBeNull();
+    expect(await staffSessionGuard(t.ctx, indicator)).toBeNull();
+    expect(t.ui.current).toBeNull();
+    expect(t.nav.calls).toEqual([{ op: 'replace', route: 'pages/login/login_staff', query: {} }]);
+  });
+
+  it.each(indicators)('with a member signed in leaves %s up and the screen where it is', async (_name, show) => {
+    const t = await signedIn();
+    const indicator = show(t);
+    const shown = t.ui.current;
+    expect(await staffSessionGuard(t.ctx, indicator)).toMatchObject({ id: STAFF.id, name: STAFF.name });
+    expect(t.ui.current).toBe(shown);
+    expect(t.nav.calls).toEqual([]);
   });
 });
 

@@ -25,8 +25,11 @@ describe('formatRentalTime', () => {
     [24, '1天'],
     [25, '1天1小时'],
     [30, '1天6小时'],
+    [36, '1天12小时'], // half a day left: still the whole days, rounded down
+    [47, '1天23小时'],
     [48, '2天'],
     [49, '2天1小时'],
+    [60, '2天12小时'],
     ['72', '3天'],
     [' 30 ', '1天6小时'],
   ])('%j hours give %s', (hours, expected) => {

@@ -43,16 +43,27 @@ describe('column helpers', () => {
 });
 
 describe('getMonthDay', () => {
-  it.each([
-    [2023, '01', 31],
-    [2023, '04', 30],
-    [2023, '12', 31],
-    [2023, '11', 30],
+  // Every month of a common year (2023) and of a leap year (2024).
+  const MONTH_DAYS: ReadonlyArray<[string, number, number]> = [
+    ['01', 31, 31],
+    ['02', 28, 29],
+    ['03', 31, 31],
+    ['04', 30, 30],
+    ['05', 31, 31],
+    ['06', 30, 30],
+    ['07', 31, 31],
+    ['08', 31, 31],
+    ['09', 30, 30],
+    ['10', 31, 31],
+    ['11', 30, 30],
+    ['12', 31, 31],
+  ];
+  it.each<[number | string, string, number]>([
+    ...MONTH_DAYS.map(([month, common]): [number, string, number] => [2023, month, common]),
+    ...MONTH_DAYS.map(([month, , leap]): [number, string, number] => [2024, month, leap]),
     [2000, '02', 29], // divisible by 400
     [1900, '02', 28], // by 100 but not 400
     [2100, '02', 28],
-    [2024, '02', 29], // by 4
-    [2023, '02', 28],
     ['2024', '02', 29], // the year as the column's text
   ])('%s-%s has %i days', (year, month, days) => {
     const column = getMonthDay(year, month) as string[];
