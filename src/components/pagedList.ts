@@ -19,6 +19,11 @@ import { latestOnly } from '@/app/screen';
  * next reload), and asks nothing while a request is under way. Only the latest
  * request counts: the answer to a superseded one is dropped. A page that got no
  * answer changes nothing, so the same page is asked again next time.
+ *
+ * A page 1 of other filters than the rows shown starts a new query
+ * (`queryNo`), which its view shows from its first row; the same filters asked
+ * again (a show step back from a details screen, a reload after an action)
+ * keep the user's place.
  */
 export interface PagedListOptions<F, R> {
   /** Sends the request of one page; resolves to null when nothing was sent. */
@@ -41,6 +46,8 @@ export interface PagedList<F, R> {
   readonly ended: boolean;
   /** The latest request was sent and got no answer (the rows shown stay as they were). */
   readonly failed: boolean;
+  /** Counts the queries shown: bumped when a page 1 of other filters replaced the rows. */
+  readonly queryNo: number;
   reload(filters: F): Promise<void>;
   more(): Promise<void>;
 }
@@ -56,6 +63,7 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
     loaded: false,
     ended: false,
     failed: false,
+    queryNo: 0,
     reload,
     more,
   });
@@ -79,7 +87,8 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
   async function reload(filters: F) {
     const rows = await load(filters, 1);
     if (!rows) return;
-    Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0 });
+    const queryNo = list.loaded && sameFilters(list.filters, filters) ? list.queryNo : list.queryNo + 1;
+    Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0, queryNo });
   }
 
   async function more() {
@@ -94,6 +103,20 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
   return list;
 }
 
+/** Filters are flat records (or one value): the same when every key holds the same value. */
+function sameFilters(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key in b && Object.is((a as Row)[key], (b as Row)[key]));
+}
+
+/** The scroller of the screen a list is drawn in: the frame's body (or, outside the frame, the list's parent). */
+export function screenScroller(el: HTMLElement): HTMLElement | null {
+  return el.closest<HTMLElement>('.frame__body') ?? el.parentElement;
+}
+
 /** How far a list got, as its view needs it: a paged list fits, and so does a screen's own `loaded` flag. */
 export interface ListProgress {
   /** A first answer arrived, so an empty list is really empty. */
@@ -101,6 +124,8 @@ export interface ListProgress {
   readonly loading?: boolean;
   readonly ended?: boolean;
   readonly failed?: boolean;
+  /** Bumped for each new query shown; its rows are then shown from the first. */
+  readonly queryNo?: number;
 }
 
 /** What a list shows under its rows: one of the list view's state slots, or nothing. */

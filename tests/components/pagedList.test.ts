@@ -135,6 +135,49 @@ describe('paged list', () => {
     expect(sent()).toEqual(['a:1', 'b:1', 'a:2']);
   });
 
+  it('starts a new query when page 1 of other filters replaces the rows, not for the same filters again', async () => {
+    const { test, list } = setUp();
+    const reload = async (q: string) => {
+      void list.reload({ q });
+      await test.http.last(PATH).reply(ok(rows('1')));
+      return list.queryNo;
+    };
+    expect(list.queryNo).toBe(0);
+    expect(await reload('a')).toBe(1);
+    // A show step or an action asking for the same filters again keeps the place.
+    expect(await reload('a')).toBe(1);
+    void list.more();
+    await test.http.last(PATH).reply(ok(rows('2')));
+    expect(list.queryNo).toBe(1);
+    expect(await reload('b')).toBe(2);
+
+    // A new query that got no answer, or was overtaken, shows nothing new.
+    void list.reload({ q: 'c' });
+    await test.http.last(PATH).fail();
+    void list.reload({ q: 'd' });
+    await flush();
+    const overtaken = test.http.last(PATH);
+    expect(await reload('b')).toBe(2);
+    await overtaken.reply(ok(rows('9')));
+    expect(list.queryNo).toBe(2);
+  });
+
+  it.each([
+    ['the same flat filters', { kind: 'tab', state: 1 }, { kind: 'tab', state: 1 }, false],
+    ['another value of one filter', { kind: 'tab', state: 1 }, { kind: 'tab', state: 2 }, true],
+    ['a filter more', { kind: 'all', operator: null }, { kind: 'all', operator: null, bare: true }, true],
+    ['a search after the unsearched list', { query: null }, { query: '陈' }, true],
+    ['no filters again', null, null, false],
+  ])('tells a new query by its filters: %s', async (_name, before, after, fresh) => {
+    const test = createTestContext();
+    const list = createPagedList<unknown, Row>({ fetch: () => test.ctx.api.postForm(PATH), decode: (row) => row });
+    test.http.answer(PATH, ok(rows('1')));
+    await list.reload(before);
+    const was = list.queryNo;
+    await list.reload(after);
+    expect(list.queryNo > was).toBe(fresh);
+  });
+
   it('treats an answer without a list as an empty page and a request not sent as no answer', async () => {
     const test = createTestContext();
     let send = true;

@@ -41,11 +41,23 @@ describe('the paged list view', () => {
 
   function setUp(slots: Record<string, () => VNode[]> = {}, props: Record<string, unknown> = {}) {
     const test = createTestContext();
-    const list = createPagedList<null, { id: string }>({
+    const list = createPagedList<string | null, { id: string }>({
       fetch: (_filters, pageNo) => test.ctx.api.postForm(PATH, { pageNo: String(pageNo) }),
       decode: (row: Row) => ({ id: text(row.id) }),
     });
+    // The screen's body scrolls; as in a browser, a move of its scroll is told by a scroll event.
+    const scroller = document.createElement('div');
+    scroller.className = 'frame__body';
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = Math.max(0, value);
+        requestAnimationFrame(() => scroller.dispatchEvent(new Event('scroll')));
+      },
+    });
     const host = document.createElement('div');
+    scroller.append(host);
     const Screen = defineComponent(() => () =>
       h(PagedList as unknown as Component, { list, empty: '暂无记录', ...props }, {
         default: ({ row }: { row: { id: string } }) => [h('div', { class: 'row' }, row.id)],
@@ -68,7 +80,7 @@ describe('the paged list view', () => {
         spinner: host.querySelector('.van-loading') !== null,
       };
     };
-    return { test, list, seen, virtual };
+    return { test, list, seen, virtual, scroller };
   }
 
   it('shows the empty text, the spinner under rows, and nothing at the end by default', async () => {
@@ -151,5 +163,34 @@ describe('the paged list view', () => {
     await test.http.last(PATH).reply(ok([{ id: 'a' }]));
     expect((await seen()).rows).toEqual(['a']);
     expect(virtual()).toBe(true);
+  });
+
+  it.each([
+    ['through the virtual list', {}],
+    ['drawn plain', { plain: true }],
+  ])('shows a new query from its first row, and keeps the place for the same one asked again, %s', async (_name, props) => {
+    const { test, list, seen, scroller } = setUp({}, props);
+    const page = (prefix: string) => ok(Array.from({ length: 60 }, (_, i) => ({ id: `${prefix}${i}` })));
+    void list.reload('a');
+    await test.http.last(PATH).reply(page('a'));
+    await seen();
+    scroller.scrollTop = 2000;
+    await seen();
+
+    // The same query again (a show step, a reload after an action), the next page, a new query that fails: the place stays.
+    void list.reload('a');
+    await test.http.last(PATH).reply(page('a'));
+    void list.more();
+    await test.http.last(PATH).reply(page('m'));
+    void list.reload('b');
+    await test.http.last(PATH).fail();
+    await seen();
+    expect(scroller.scrollTop).toBe(2000);
+
+    void list.reload('b');
+    await test.http.last(PATH).reply(page('b'));
+    const shown = await seen();
+    expect(scroller.scrollTop).toBe(0);
+    expect(shown.rows[0]).toBe('b0');
   });
 });
