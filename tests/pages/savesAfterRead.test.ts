@@ -89,6 +89,22 @@ describe('a form that saves back the record it fetched', () => {
     expect(test.http.last(form.save).form.id).toBe(form.record.id);
   });
 
+  it.each(Object.keys(FETCHING))('%s takes a record with another id than the one it asked for as a failed read', async (name) => {
+    const form = FETCHING[name];
+    const { screen, test } = await open(form, form.query, ok({ ...form.record, id: 'x9' }));
+    await expectBlocked(screen, test, form, READ_FAILED);
+  });
+
+  it.each(Object.keys(FETCHING))('%s takes its own id answered as a number', async (name) => {
+    const form = FETCHING[name];
+    const { screen, test } = await open(form, { ...form.query, id: '7' }, ok({ ...form.record, id: 7 }));
+    expect(screen.gate).toMatchObject({ loaded: true, problem: '' });
+    form.fill?.(screen);
+    void screen.save();
+    await flush();
+    expect(test.http.last(form.save).form.id).toBe('7');
+  });
+
   const cases = Object.keys(FETCHING).flatMap((name) => READS.map(([read, answer, said]) => [name, read, answer, said] as const));
   it.each(cases)('%s says so and stays unable to save when its read %s', async (name, _read, answer, said) => {
     const form = FETCHING[name];
@@ -99,7 +115,9 @@ describe('a form that saves back the record it fetched', () => {
 
 async function expectBlocked(screen: SavingForm, test: Awaited<ReturnType<typeof open>>['test'], form: { save: string; fill?: (s: SavingForm) => void }, said: string) {
   form.fill?.(screen);
-  await screen.save();
+  // Not awaited: a save that did go out would wait for its answer.
+  void screen.save();
+  await flush();
   expect(test.http.to(form.save)).toEqual([]);
   expect(screen.gate).toMatchObject({ loaded: false, problem: said });
   expect(test.ui.loadingShown()).toBe(false);
