@@ -2,7 +2,7 @@
 // Every form that saves back a whole record it read keeps its save unavailable
 // until the record is there, and says so when the read failed; its fields take
 // no typing before then, so the record never lands over what was typed.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick, type App, type Component } from 'vue';
 import type { Query, ScreenFactory, ScreenInstance } from '@/app/screen';
 import type { RecordGate } from '@/components/recordGate';
@@ -27,6 +27,8 @@ interface DrawnForm {
   view: Component;
   save: string;
   input: [name: string, shown: string];
+  /** A control that opens a picker, where the form has one. */
+  picker?: string;
   fill?: (screen: SavingForm) => void;
 }
 
@@ -63,6 +65,7 @@ const FETCHING: Record<string, FetchingForm> = {
     factory: workOrder,
     view: WorkOrderView,
     input: ['mileage', '12000'],
+    picker: 'line-type',
     query: { id: 'wo4' },
     read: '/f/rova/merchants/workOrder_get',
     save: '/f/rova/merchants/workOrder_add',
@@ -156,6 +159,7 @@ const HANDED: Record<string, HandedForm> = {
     factory: insurancePlan,
     view: InsurancePlanView,
     input: ['name', '基础保障'],
+    picker: 'picker-tire',
     key: 'item',
     save: '/f/rova/merchants/insure_set',
     record: { id: 'i1', name: '基础保障', type: 1, damage: 1500, tire: '2', glass: '2', third: 100, suspension: '0', depreciation: 0, damage2: 0, isDefault: 1 },
@@ -164,6 +168,7 @@ const HANDED: Record<string, HandedForm> = {
     factory: orderSet,
     view: OrderSetView,
     input: ['totalPrice', '400'],
+    picker: 'date-time-face',
     key: 'item',
     save: '/f/rova/merchants/car_order_set',
     record: { id: 'o12', takeTime: '2026-12-20 10:00:00', giveTime: '2026-12-22 10:00:00', totalPrice: 400, state: 3, isPay: 1 },
@@ -172,6 +177,7 @@ const HANDED: Record<string, HandedForm> = {
     factory: staffMember,
     view: StaffMemberView,
     input: ['name', '王司机'],
+    picker: 'picker-role',
     key: 'staff',
     save: '/f/rova/merchants/order/staff_add',
     record: { id: 's3', name: '王司机', phone: '13800000003', orderJurisdiction: 'r3', permissionName: '司机', isMessage: 0, isMessage2: 1 },
@@ -203,10 +209,16 @@ describe('a form that saves back the record it was handed', () => {
 // ---- The forms as drawn ---------------------------------------------------------------
 
 let app: App | null = null;
+// The clock stands still, as in the browser roads: a tap must still reach its row's handler.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 26, 9, 28));
+});
 afterEach(() => {
   app?.unmount();
   app = null;
   document.body.innerHTML = '';
+  vi.useRealTimers();
 });
 
 /** Draws the form's view, then loads it as the stack does: the view is up while the read is out. */
@@ -244,9 +256,14 @@ async function expectLocked({ host, test }: Drawn) {
   expect(document.body.textContent).not.toContain('确认');
 }
 
-/** Every input takes typing, the record's values are shown, and what is typed is what is saved. */
+/** Every input takes typing and the pickers open, the record's values are shown, and what is typed is what is saved. */
 async function expectOpen({ host, screen, test }: Drawn, form: DrawnForm) {
   expect(fields(host).filter((field) => field.matches(':disabled')).map((field) => field.name)).toEqual([]);
+  if (form.picker) {
+    host.querySelector<HTMLElement>(`[data-testid="${form.picker}"]`)!.click();
+    await settle();
+    expect(document.body.textContent).toContain('确认');
+  }
   const [name, shown] = form.input;
   const input = host.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   expect(input.value).toBe(shown);
