@@ -131,7 +131,7 @@ test('reassigning without a car and dispatching without a member are refused on 
   expect(await requestsTo(request, '/f/rova/merchants/order/order_staff')).toHaveLength(0);
 });
 
-test('the car price form cannot save before its price has arrived, nor after a failed read', async ({ page, request }) => {
+test('the car price form takes no typing and cannot save before its price has arrived, nor after a failed read', async ({ page, request }) => {
   await signIn(page);
   await tiles(page, '价格管理').click();
   await screen(page, PERIODS).getByTestId(/^period-/).filter({ hasText: '默认价格' }).getByRole('button', { name: '查看价格' }).click();
@@ -148,12 +148,15 @@ test('the car price form cannot save before its price has arrived, nor after a f
   const form = screen(page, CAR_PRICE_FORM);
   const save = form.getByRole('button', { name: '保存' });
   await expect(save).toBeDisabled();
+  await expect(named(form, 'weekday')).toBeDisabled();
   await save.click({ force: true });
   await still(page);
   await shot(page, 'writes-05-price-on-its-way');
   letThrough();
   await expect(named(form, 'weekday')).toHaveValue('120');
   await expect(save).toBeEnabled();
+  await named(form, 'weekday').fill('66');
+  await expect(named(form, 'weekday')).toHaveValue('66');
   await back(form).click();
 
   // A read that fails says so, and the form stays unable to save.
@@ -162,6 +165,7 @@ test('the car price form cannot save before its price has arrived, nor after a f
   await prices.getByTestId(/^car-price-/).nth(1).getByRole('button', { name: '价格设置' }).click();
   await expect(form.getByTestId('record-problem')).toHaveText('加载失败,无法保存');
   await expect(save).toBeDisabled();
+  await expect(named(form, 'weekday')).toBeDisabled();
   await quiet(page);
   await shot(page, 'writes-06-price-read-failed');
   expect(await requestsTo(request, '/f/rova/merchants/car_price_set')).toHaveLength(0);

@@ -23,20 +23,26 @@ export function createRecordGate() {
     return null;
   }
 
-  /** A record read from the query or an answer: usable only with an `id`. */
-  function accept(record: unknown): Row | null {
+  /**
+   * A record read from the query or an answer: usable only with an `id`, and,
+   * where the form asked for one (`asked`), only with that id: saving another
+   * record would overwrite it.
+   */
+  function accept(record: unknown, asked?: unknown): Row | null {
     if (!isRecord(record) || text(record.id) === '') return fail(READ_FAILED_TEXT);
+    // Compared as text: the back end may answer a number for an id asked as text.
+    if (text(asked) !== '' && text(record.id) !== text(asked)) return fail(READ_FAILED_TEXT);
     gate.loaded = true;
     gate.problem = '';
     return record;
   }
 
-  /** The answer of the form's read: no answer, a refusal or no record keeps the form from saving. */
-  function read(result: ApiResult): Row | null {
+  /** The answer of the form's read of the record `asked`: no answer, a refusal or no such record keeps the form from saving. */
+  function read(result: ApiResult, asked?: unknown): Row | null {
     if (!result.ok) return fail(READ_FAILED_TEXT);
     const { status, msg, data } = envelope(result);
     if (status !== null && status !== 1000) return fail(msg || READ_FAILED_TEXT);
-    return accept(data);
+    return accept(data, asked);
   }
 
   /** A form with nothing to read (a new record) may save at once. */

@@ -24,7 +24,7 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     staffRead = ctx.session.readStaff();
-    const read = gate.read(await fetchInsurancePrice(ctx, query.id));
+    const read = gate.read(await fetchInsurancePrice(ctx, query.id), query.id);
     if (!read) return;
     record = read;
     state.carName = text(record.carName);

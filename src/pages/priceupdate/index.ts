@@ -49,7 +49,7 @@ export const create = defineScreen((ctx) => {
   async function onLoad(query: Query) {
     state.is = text(query.is);
     staffRead = ctx.session.readStaff();
-    const read = gate.read(await fetchCarPrice(ctx, query.id));
+    const read = gate.read(await fetchCarPrice(ctx, query.id), query.id);
     if (!read) return;
     record = { ...read };
     // The worry-free switch has no control here; a record without one is saved with it on.

@@ -88,7 +88,7 @@ export const create = defineScreen((ctx) => {
     const loading = ctx.ui.loading('加载中');
     const result = await fetchWorkOrder(ctx, state.id);
     loading.hide();
-    const read = gate.read(result);
+    const read = gate.read(result, state.id);
     if (!read) return;
     const order = decodeWorkOrder(read);
     state.carId = order.carId;
