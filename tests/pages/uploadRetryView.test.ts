@@ -113,6 +113,9 @@ async function failedTile({ test, host }: Mounted, index: number) {
   return { file, picker, press };
 }
 
+// A screen's first mount loads its view's modules, which takes a while in a full run.
+const MOUNT_TIME = 30000;
+
 describe('upload tiles through their views', () => {
   beforeAll(() => {
     stubResizeObserver();
@@ -136,7 +139,7 @@ describe('upload tiles through their views', () => {
       const { host } = await mount(s);
       expect(host.querySelectorAll(TILE)).toHaveLength(s.tiles);
       unmountAll();
-    });
+    }, MOUNT_TIME);
 
     it.each(Array.from({ length: s.tiles }, (_, i) => i + 1))('tile %i: "重试" sends the same file once more, with no picker', async (n) => {
       try {
@@ -150,7 +153,7 @@ describe('upload tiles through their views', () => {
       } finally {
         unmountAll();
       }
-    });
+    }, MOUNT_TIME);
 
     it.each(Array.from({ length: s.tiles }, (_, i) => i + 1))('tile %i: "×" gives the failed upload up, with no picker', async (n) => {
       try {
@@ -164,6 +167,6 @@ describe('upload tiles through their views', () => {
       } finally {
         unmountAll();
       }
-    });
+    }, MOUNT_TIME);
   });
 });
