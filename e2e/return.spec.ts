@@ -230,8 +230,9 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   await still(page);
   await shot(page, 'return-17-photo-upload-failed');
   await expect(toast(page)).toBeHidden();
+  // The step does not go on past a failed upload.
   await step1.getByRole('button', { name: '下一步' }).click();
-  await expect(toast(page).getByText('请上传仪表盘照片!')).toBeVisible();
+  await expect(toast(page).getByText('有图片上传失败,请重试或删除')).toBeVisible();
   await expect(toast(page)).toBeHidden();
   // The retry sends the same picture again, without the chooser.
   await dashboard.getByRole('button', { name: '重试' }).click();
@@ -306,4 +307,47 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   expect(saved.video).toMatch(/^\/demo\/oss\/video\/.+\.mp4$/);
   expect(saved.sign).toMatch(/^sign\/.+\.png$/);
   expect(Object.values(saved).join('')).not.toContain('<');
+});
+
+test('"下一步" waits for a damage picture still uploading, and the return saves it once it is in', async ({ page, request }) => {
+  const PHOTO = '/f/update/update';
+  await signIn(page);
+  const step1 = await openReturn(page, ORDER);
+  const dashboard = imageSlot(step1).first();
+  await choose(page, dashboard, { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });
+  await expect(slotPicture(dashboard)).toHaveAttribute('src', /\/demo\/oss\/photo\/.+\.png$/);
+  await choose(page, step1.getByTestId('video-tile'), { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
+  await expect(step1.getByTestId('video-player')).toHaveAttribute('src', /\/demo\/oss\/video\/.+\.mp4$/);
+
+  // A weak line: the damage picture's upload is held on its way.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${PHOTO}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await choose(page, step1.getByAltText('添加图片'), { name: 'scratch.png', mimeType: 'image/png', buffer: photoPng([238, 10, 36]) });
+  await expect(step1.getByTestId('photo-upload').getByRole('progressbar')).toContainText('上传中');
+  await step1.getByRole('button', { name: '下一步' }).click();
+  await expect(toast(page).getByText('图片上传中,请稍候')).toBeVisible();
+  await step1.getByTestId('photo-upload').scrollIntoViewIfNeeded();
+  await still(page);
+  await shot(page, 'return-21-upload-under-way');
+  await expect(toast(page)).toBeHidden();
+  await expect(screen(page, STEP2)).toHaveCount(0);
+
+  release();
+  await expect(step1.getByTestId('photo-counter')).toHaveText('1 / 6');
+  await step1.getByRole('button', { name: '下一步' }).click();
+  const step2 = screen(page, STEP2);
+  await fillReturnData(page, step2, '14052', '');
+  await step2.getByRole('button', { name: '下一步' }).click();
+  const step3 = screen(page, STEP3);
+  await signOnPad(page, step3);
+  await step3.getByRole('button', { name: '确认还车' }).click();
+  await expect(count(page, '待还车')).toHaveText('3');
+
+  const saves = await requestsTo(request, SAVE);
+  expect(saves).toHaveLength(1);
+  expect(saves[0].fields.img).toMatch(/^\/demo\/oss\/photo\/.+\.png$/);
 });

@@ -10,6 +10,8 @@ import type { AppRuntime, LocalFile } from '@/platform/types';
 import type { Upload } from '@/api/endpoint';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
+export const UPLOADING_TEXT = '图片上传中,请稍候';
+export const UPLOAD_UNRESOLVED_TEXT = '有图片上传失败,请重试或删除';
 
 /** Where each platform lets a refused camera or album be allowed again. */
 const DENIED_TEXTS: Record<AppRuntime['kind'], Record<'camera' | 'photos', string>> = {
@@ -96,6 +98,22 @@ export interface UploadsOptions {
 
 type UploadsContext = Pick<ScreenContext, 'api' | 'ui' | 'platform' | 'timers'>;
 
+/** The upload tasks of every place on a screen, by the screen's own timers. */
+const screenTasks = new WeakMap<ScreenContext['timers'], Set<readonly UploadTask[]>>();
+
+/**
+ * Why a step or save of this screen must not go on yet, or null: an upload
+ * under way, or a failed one that was neither tried again nor given up. A
+ * draft built meanwhile would carry the places as they were before the tap,
+ * so every step and save asks this before it builds one.
+ */
+export function uploadsBlocking(ctx: Pick<ScreenContext, 'timers'>): string | null {
+  const tasks = [...(screenTasks.get(ctx.timers) ?? [])].flat();
+  if (tasks.some((t) => t.phase === 'uploading')) return UPLOADING_TEXT;
+  if (tasks.length) return UPLOAD_UNRESOLVED_TEXT;
+  return null;
+}
+
 /**
  * The uploads of one place, each a task the view shows with its progress
  * and, once failed, with a retry. A finished upload hands its key on and lets
@@ -103,6 +121,8 @@ type UploadsContext = Pick<ScreenContext, 'api' | 'ui' | 'platform' | 'timers'>;
  */
 export function createUploads(ctx: UploadsContext, options: UploadsOptions) {
   const tasks = reactive<UploadTask[]>([]);
+  const onScreen = screenTasks.get(ctx.timers) ?? new Set();
+  screenTasks.set(ctx.timers, onScreen.add(tasks));
   const held = new Map<number, { file: LocalFile; stop?: AbortController }>();
   let counter = 0;
   let stopped = false;

@@ -159,10 +159,11 @@ describe('pictures on a phone', () => {
     // A platform that cannot tell the length shows an upload without a percent.
     await progress(PHOTO, 60, 0, false);
     expect(slot.task?.progress).toBeNull();
-    // The required-photo check counts only a finished upload.
+    // The step waits for the photo on its way; the draft takes only a finished upload.
     screen.state.video.video = 'https://oss.test/v.mp4';
     screen.next();
-    expect(t.ui.texts()).toEqual(['请上传仪表盘照片!']);
+    expect(t.ui.texts()).toEqual(['图片上传中,请稍候']);
+    expect(t.nav.calls).toEqual([]);
     expect(device.deleted).toEqual([]);
 
     lastTransfer().resolve({ bytesSent: 100, responseCode: '200', response: 'photo/dash.jpg' });

@@ -4,6 +4,7 @@ import { parseRecord } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
 import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
+import { uploadsBlocking } from '@/components/uploads';
 import { decodeOrder } from '@/records/order';
 import { draftQuery, newReturnDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
@@ -35,6 +36,8 @@ export const create = defineScreen((ctx) => {
 
   /** "下一步": a fresh draft from what this step holds now. */
   function next() {
+    const blocked = uploadsBlocking(ctx);
+    if (blocked) return ctx.ui.toast(blocked, 2000);
     if (!state.dashboard.key) return ctx.ui.toast('请上传仪表盘照片!');
     if (!state.video.video) return ctx.ui.toast('请上传视频!');
     const draft = newReturnDraft(state.order, {

@@ -5,6 +5,7 @@ import { sameCode } from '@/app/decode';
 import type { LoadingHandle } from '@/app/ui';
 import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
 import { createImageSlot } from '@/components/imageSlot';
+import { uploadsBlocking } from '@/components/uploads';
 import { DepositMode } from '@/records/order';
 import { draftQuery, parsePickUpDraft, type PickUpDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
@@ -107,6 +108,8 @@ export const create = defineScreen((ctx) => {
 
   /** "下一步". */
   function next() {
+    const blocked = uploadsBlocking(ctx);
+    if (blocked) return ctx.ui.toast(blocked, 2000);
     if (state.settled || state.voucherUploaded) return leadOn();
     return ctx.ui.notice(NEED_ONE_TEXT);
   }

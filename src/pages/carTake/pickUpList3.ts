@@ -4,6 +4,7 @@ import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
 import { createPhotoStrip } from '@/components/photoStrip';
 import { createVideoUpload } from '@/components/videoUpload';
+import { uploadsBlocking } from '@/components/uploads';
 import { parseDateTime } from '@/static/js/dateTimePicker';
 import { draftQuery, isFuelLevel, parsePickUpDraft, type FuelLevel, type PickUpDraft } from '@/records/handover';
 import { uploadPhoto } from '@/api/media';
@@ -58,7 +59,7 @@ export const create = defineScreen((ctx) => {
 
   /** "下一步": the received draft plus this step's values goes to the signature step. */
   function next() {
-    const failed = problem();
+    const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed);
     const draft: PickUpDraft = {
       ...state.draft,

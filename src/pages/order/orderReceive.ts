@@ -3,6 +3,7 @@ import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { parseRecord, text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
+import { uploadsBlocking } from '@/components/uploads';
 import {
   CHARGE_DIRECTION_CHOICES,
   CHARGE_ITEM_CHOICES,
@@ -116,7 +117,7 @@ export const create = defineScreen((ctx) => {
   }
 
   const submit = exclusive(async () => {
-    const problem = firstProblem();
+    const problem = uploadsBlocking(ctx) ?? firstProblem();
     if (problem) return ctx.ui.toast(problem, 2000);
     const payee = state.staff as Payee;
     const loading = ctx.ui.loading('加载中');

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { writeOutcome } from '@/app/api';
 import { createImageSlot } from '@/components/imageSlot';
+import { uploadsBlocking } from '@/components/uploads';
 import type { WashPhotoField } from '@/records/wash';
 import { uploadWashPhoto } from '@/api/media';
 import { addWash } from '@/api/washes';
@@ -55,7 +56,7 @@ export const create = defineScreen((ctx) => {
 
   /** "提交". */
   const submit = exclusive(async () => {
-    const failed = problem();
+    const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await ctx.session.readStaff();
     const loading = ctx.ui.loading('加载中');

@@ -5,6 +5,7 @@ import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
+import { uploadsBlocking } from '@/components/uploads';
 import { ossAddress } from '@/components/mediaAddress';
 import { addViolation } from '@/api/violations';
 import { uploadRepairPicture } from '@/api/media';
@@ -73,7 +74,7 @@ export const create = defineScreen((ctx) => {
 
   /** "保存违章". */
   const sub = exclusive(async () => {
-    const failed = problem();
+    const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await staffRead;
     const loading = ctx.ui.loading('加载中');

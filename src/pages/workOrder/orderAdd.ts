@@ -5,6 +5,7 @@ import { sameCode, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createImageSlot } from '@/components/imageSlot';
+import { uploadsBlocking } from '@/components/uploads';
 import { createRecordGate } from '@/components/recordGate';
 import type { RepairStationRecord } from '@/records/repairStation';
 import { fetchRepairStations } from '@/api/repairStations';
@@ -168,7 +169,7 @@ export const create = defineScreen((ctx) => {
   /** "保存工单". */
   const save = exclusive(async () => {
     if (!gate.loaded) return;
-    const failed = problem();
+    const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff: StaffSession | null = await ctx.session.readStaff();
     if (!staff) return;

@@ -109,7 +109,7 @@ describe('return step 1, inspection', () => {
     });
   });
 
-  it('keeps the slot empty when its upload gets no answer, so the check still stops', async () => {
+  it('keeps the slot empty when its upload gets no answer, so the check still stops once the failed one is given up', async () => {
     const o = await opened();
     o.test.media.images.push(fakeFile());
     void o.screen.dashboardImgUp(1);
@@ -117,7 +117,9 @@ describe('return step 1, inspection', () => {
     await o.test.http.last(PHOTO).fail();
     await addVideo(o);
     o.screen.next();
-    expect(o.test.ui.texts()).toEqual(['请上传仪表盘照片!']);
+    o.screen.state.dashboard.task?.dismiss();
+    o.screen.next();
+    expect(o.test.ui.texts()).toEqual(['有图片上传失败,请重试或删除', '请上传仪表盘照片!']);
     expect(o.test.nav.calls).toEqual([]);
   });
 

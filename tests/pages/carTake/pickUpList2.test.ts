@@ -203,6 +203,10 @@ describe('pick-up step 2, the voucher', () => {
     await flush();
     await test.http.last(UPLOAD).fail();
     expect([screen.state.voucher.key, screen.state.voucher.shown]).toEqual(['', 'https://car.test/imgUpdate.png']);
+    // The failed voucher stops the step until it is tried again or given up.
+    void screen.next();
+    expect(test.ui.texts()).toEqual(['有图片上传失败,请重试或删除']);
+    screen.state.voucher.task?.dismiss();
     void screen.next();
     expect(test.ui.openDialog().message).toBe('授权或收费凭证必须一个!');
   });
@@ -217,6 +221,7 @@ describe('pick-up step 2, the voucher', () => {
     expect(test.ui.texts()).toEqual(['上传失败']);
     await tick();
     expect(test.http.to(FIND)).toHaveLength(1);
+    screen.state.voucher.task?.dismiss();
     void screen.next();
     expect(test.ui.openDialog().message).toBe('授权或收费凭证必须一个!');
   });

@@ -225,6 +225,12 @@ describe('receipt save', () => {
     fillRequired(screen);
     void screen.submit();
     await flush();
+    expect(test.ui.texts()).toEqual(['有图片上传失败,请重试或删除']);
+    expect(test.http.to(ADD)).toEqual([]);
+    // Given up with "×", the earlier voucher goes.
+    screen.state.voucher.task?.dismiss();
+    void screen.submit();
+    await flush();
     expect(test.http.last(ADD).form.img).toBe('repair/a.jpg');
   });
 });

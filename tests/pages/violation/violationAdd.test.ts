@@ -183,6 +183,12 @@ describe('violation save', () => {
     await form.test.http.last(UPLOAD).fail();
     void form.screen.sub();
     await flush();
+    expect(form.test.ui.texts()).toEqual(['有图片上传失败,请重试或删除']);
+    expect(form.test.http.to(ADD)).toEqual([]);
+    // Given up with "×", the earlier voucher goes.
+    form.screen.state.voucher.task?.dismiss();
+    void form.screen.sub();
+    await flush();
     expect(form.test.http.last(ADD).form.img).toBe('https://oss.test/repair/a.jpg');
   });
 });
