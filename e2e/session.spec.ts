@@ -51,13 +51,14 @@ test('a refresh answered without a record keeps the stored member for every late
   const home = screen(page, HOME);
   await expect(tabBar(page)).toContainText('首页');
 
-  // A later show asks for the counters as the member who signed in.
+  // A later show asks for the counters as the member who signed in, and for the record again.
   const counted = (await requestsTo(request, ORDER_SIZE)).length;
   await tabBar(page).getByText('我的').click();
   await expect(screen(page, PERSONAL).getByText('退出登录')).toBeVisible();
   await tabBar(page).getByText('首页').click();
   await expect.poll(async () => (await requestsTo(request, ORDER_SIZE)).length).toBe(counted + 1);
   expect((await requestsTo(request, ORDER_SIZE)).at(-1)?.fields).toEqual({ staffId: 's1', merchantsId: 'm1' });
+  await expect.poll(async () => (await requestsTo(request, USER_GET)).length).toBe(2);
   // As after a refused refresh: the stored member is drawn, not an empty header nor the menu of a member without codes.
   await expect(home.getByText('张经理')).toBeVisible();
   await expect(tiles(page)).toHaveCount(19);
@@ -68,7 +69,7 @@ test('a refresh answered without a record keeps the stored member for every late
   await page.reload();
   await expect(home.getByText('张经理')).toBeVisible();
   await expect(tiles(page)).toHaveCount(19);
-  expect((await requestsTo(request, USER_GET)).map((r) => r.fields)).toEqual([{ id: 's1' }, { id: 's1' }]);
+  await expect.poll(async () => (await requestsTo(request, USER_GET)).map((r) => r.fields)).toEqual([{ id: 's1' }, { id: 's1' }, { id: 's1' }]);
 });
 
 test('a refresh answered after log-out changes nothing: the next member alone stays signed in', async ({ page, request }) => {

@@ -48,11 +48,17 @@ export interface SessionMark {
   readonly session: number;
 }
 
+/** The stored member as read, with the session the read was made in. */
+export interface SignedIn {
+  staff: StaffSession | null;
+  mark: SessionMark;
+}
+
 export interface SessionStore {
   /** The signed-in member; a stored record that names nobody reads as nobody. */
   readStaff(): Promise<StaffSession | null>;
   /** The signed-in member with the session they are signed in to, for a request sent on their behalf. */
-  readSession(): Promise<{ staff: StaffSession | null; mark: SessionMark }>;
+  readSession(): Promise<SignedIn>;
   /** The session now. */
   mark(): SessionMark;
   /** No log-out and no other member's sign-in since the mark was taken. */

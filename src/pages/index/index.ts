@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { num, text } from '@/app/decode';
 import { isStatusOk } from '@/app/api';
-import { hasPermission, type SessionMark, type SessionStore, type StaffSession } from '@/app/session';
+import { hasPermission, type SessionMark, type SignedIn, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
@@ -95,13 +95,13 @@ export const create = defineScreen((ctx) => {
   /** A refresh brought the member's record: later shows keep it. */
   let refreshed = false;
 
-  function refreshRecord(read = ctx.session.readSession()) {
+  function refreshRecord(read?: Promise<SignedIn>) {
     if (refreshing || refreshed) return;
     refreshing = true;
-    void sendRefresh(read).finally(() => (refreshing = false));
+    void sendRefresh(read ?? ctx.session.readSession()).finally(() => (refreshing = false));
   }
 
-  async function sendRefresh(read: ReturnType<SessionStore['readSession']>) {
+  async function sendRefresh(read: Promise<SignedIn>) {
     const { staff: stored, mark } = await read;
     if (!stored) return;
     const result = await fetchStaffRecord(ctx, stored.id);
@@ -123,7 +123,7 @@ export const create = defineScreen((ctx) => {
     await registerPushClient(ctx, { id: stored.id, cid: client.id });
   }
 
-  async function startRecordJobs(read: ReturnType<SessionStore['readSession']>) {
+  async function startRecordJobs(read: Promise<SignedIn>) {
     const { staff: stored, mark } = await read;
     if (!stored) return;
     if (open()) state.staff ??= stored;
