@@ -44,9 +44,7 @@ export function staffRecord(value: unknown): StaffSession | null {
  * The session a request was sent in. A log-out, or a sign-in of another
  * member, ends it: what is answered for it afterwards is not stored.
  */
-export interface SessionMark {
-  readonly session: number;
-}
+export type SessionMark = number & { readonly __session: never };
 
 /** The stored member as read, with the session the read was made in. */
 export interface SignedIn {
@@ -88,9 +86,9 @@ function parseStored(raw: string | null): Record<string, unknown> | null {
 
 export function createSessionStore(storage: KeyValueStorage): SessionStore {
   // Kept in memory only: an answer cannot outlive the start it was asked in.
-  let session = 0;
-  const mark = (): SessionMark => ({ session });
-  const isCurrent = (asked: SessionMark) => asked.session === session;
+  let session = 0 as SessionMark;
+  const mark = () => session;
+  const isCurrent = (asked: SessionMark) => asked === session;
 
   async function read(key: string) {
     try {
@@ -102,7 +100,8 @@ export function createSessionStore(storage: KeyValueStorage): SessionStore {
   }
   const readStaff = async () => staffRecord(await read(STAFF_KEY));
 
-  async function write(key: string, record: Record<string, unknown>) {
+  // Issued with no wait after the last check: a log-out coming later clears after it.
+  async function write(key: string, record: object) {
     await storage.set(key, JSON.stringify(record));
     return true;
   }
@@ -110,7 +109,7 @@ export function createSessionStore(storage: KeyValueStorage): SessionStore {
   return {
     readStaff,
     async readSession() {
-      const asked = mark();
+      const asked = session;
       return { staff: await readStaff(), mark: asked };
     },
     mark,
@@ -119,16 +118,13 @@ export function createSessionStore(storage: KeyValueStorage): SessionStore {
       const staff = staffRecord(record);
       if (!staff || !isCurrent(asked)) return false;
       const stored = await readStaff();
-      // Checked again with no wait before the write is issued: a log-out meanwhile clears after it.
+      // Checked again after the read: a log-out meanwhile wins.
       if (!isCurrent(asked)) return false;
       if (text(stored?.id) !== text(staff.id)) session++;
       return write(STAFF_KEY, staff);
     },
     readUser: async () => (await read(USER_KEY)) as MerchantUserRecord | null,
-    async writeUser(record, asked) {
-      if (!isRecord(record) || !isCurrent(asked)) return false;
-      return write(USER_KEY, record);
-    },
+    writeUser: async (record, asked) => isRecord(record) && isCurrent(asked) && write(USER_KEY, record),
     clearAll() {
       session++;
       return storage.clear();
