@@ -59,6 +59,8 @@ export function createDemoBackend(env: DemoEnv) {
   const log: LoggedRequest[] = [];
   /** Stand-in only: how many of the next requests to a path a gateway's error page answers. */
   const failing = new Map<string, number>();
+  /** Stand-in only: the next answers to a path that a slow line holds back, and for how long. */
+  const delaying = new Map<string, { ms: number; times: number }>();
   const api = env.mount + '/js';
   const fileRoots = [env.mount + '/oss/', env.mount + '/car/'];
 
@@ -71,6 +73,7 @@ export function createDemoBackend(env: DemoEnv) {
       db = createDb();
       log.length = 0;
       failing.clear();
+      delaying.clear();
       setClock(null);
       return send(res, { json: { reset: true } });
     }
@@ -80,6 +83,12 @@ export function createDemoBackend(env: DemoEnv) {
       const { fields } = await parseRequest(req, url, pathname);
       failing.set(fields.path ?? '', Math.max(1, Number(fields.times) || 1));
       return send(res, { json: Object.fromEntries(failing) });
+    }
+    if (pathname === env.mount + '/__delay') {
+      // `path` (under the API base), `ms`, and `times` (1 unless given).
+      const { fields } = await parseRequest(req, url, pathname);
+      delaying.set(fields.path ?? '', { ms: Math.max(0, Number(fields.ms) || 0), times: Math.max(1, Number(fields.times) || 1) });
+      return send(res, { json: Object.fromEntries(delaying) });
     }
     if (pathname === env.mount + '/__clock') {
       // `now`: the moment the clock reads from then on, as ISO 8601 text.
@@ -123,8 +132,14 @@ export function createDemoBackend(env: DemoEnv) {
       console.warn(`[demo] no route for ${path}`);
       return send(res, { status: 404, text: `<html><body>404 ${path}</body></html>` });
     }
+    // A delayed answer is the one the back end gave when asked, arriving late.
+    const delay = delaying.get(path);
+    if (delay && delay.times > 1) delaying.set(path, { ...delay, times: delay.times - 1 });
+    else delaying.delete(path);
     try {
-      send(res, await route(request, db, env));
+      const reply = await route(request, db, env);
+      if (delay) setTimeout(() => send(res, reply), delay.ms);
+      else send(res, reply);
     } catch (error) {
       console.error('[demo] route failed', path, error);
       send(res, { status: 500, text: '<html><body>500</body></html>' });

@@ -7,8 +7,8 @@ function staffById(db: Db, id: string) {
   return db.staff.find((s) => s.id === id);
 }
 
-/** The member whose record refresh a road has set to answer `data` null; empty for none. */
-const blankRefresh = (db: Db) => store(db, 'blankRefresh', () => ({ id: '' }));
+/** The member whose record refresh a road has set to answer `data` null or a refusal; empty for none. */
+const odd = (db: Db) => store(db, 'oddRefresh', () => ({ id: '', answer: 'null' }));
 
 export const authRoutes: Record<string, Route> = {
   '/f/rova/web/message': (req, db) => {
@@ -35,7 +35,7 @@ export const authRoutes: Record<string, Route> = {
 
   '/f/app/web/user_get': (req, db) => {
     const id = req.fields.id ?? '';
-    if (id && blankRefresh(db).id === id) return ok(null);
+    if (id && odd(db).id === id) return odd(db).answer === 'refused' ? refused('用户不存在') : ok(null);
     const staff = staffById(db, id);
     return staff ? ok(staff) : refused('用户不存在');
   },
@@ -46,9 +46,10 @@ export const authRoutes: Record<string, Route> = {
     return ok();
   },
 
-  // Stand-in only: the record refresh of member `id` answers status 1000 with data null (an empty `id` ends it).
-  '/__user_get_null': (req, db) => {
-    blankRefresh(db).id = req.fields.id ?? '';
+  // Stand-in only: the record refresh of member `id` answers status 1000 with data null, or with
+  // `answer` "refused" a refusal (an empty `id` ends it).
+  '/__user_get_answer': (req, db) => {
+    Object.assign(odd(db), { id: req.fields.id ?? '', answer: req.fields.answer === 'refused' ? 'refused' : 'null' });
     return ok();
   },
 };

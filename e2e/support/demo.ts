@@ -53,7 +53,17 @@ export async function failNext(request: APIRequestContext, path: string, times =
 
 /** The stand-in answers this member's record refresh with status 1000 and data null; '' ends it. */
 export async function refreshWithoutRecord(request: APIRequestContext, staffId: string) {
-  await request.post('/demo/js/__user_get_null', { form: { id: staffId } });
+  await request.post('/demo/js/__user_get_answer', { form: { id: staffId, answer: 'null' } });
+}
+
+/** The stand-in refuses this member's record refresh; '' ends it. */
+export async function refreshRefused(request: APIRequestContext, staffId: string) {
+  await request.post('/demo/js/__user_get_answer', { form: { id: staffId, answer: 'refused' } });
+}
+
+/** The stand-in answers the next `times` requests to an API path `ms` late. */
+export async function delayNext(request: APIRequestContext, path: string, ms: number, times = 1) {
+  await request.post('/demo/__delay', { form: { path, ms: String(ms), times: String(times) } });
 }
 
 /** The stand-in names this edition as the newest one. */

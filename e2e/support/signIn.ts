@@ -26,3 +26,12 @@ export async function submitStaffLogin(page: Page, phone: string) {
   await login.getByPlaceholder('请输入验证码').fill(smsCode(phone));
   await login.getByRole('button', { name: '登录' }).click();
 }
+
+/** What the app keeps in the phone's storage, by key, each value as stored. */
+export function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const prefix = 'CapacitorStorage.';
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
+    return Object.fromEntries(keys.map((key) => [key.slice(prefix.length), JSON.parse(localStorage.getItem(key) ?? 'null') as unknown]));
+  });
+}

@@ -40,14 +40,37 @@ export function staffRecord(value: unknown): StaffSession | null {
   return named ? (value as StaffSession) : null;
 }
 
+/**
+ * The session a request was sent in. A log-out, or a sign-in of another
+ * member, ends it: what is answered for it afterwards is not stored.
+ */
+export type SessionMark = number & { readonly __session: never };
+
+/** The stored member as read, with the session the read was made in. */
+export interface SignedIn {
+  staff: StaffSession | null;
+  mark: SessionMark;
+}
+
 export interface SessionStore {
   /** The signed-in member; a stored record that names nobody reads as nobody. */
   readStaff(): Promise<StaffSession | null>;
-  /** Stores a staff record as the back end sent it; anything that is not one is ignored. */
-  writeStaff(record: unknown): Promise<void>;
+  /** The signed-in member with the session they are signed in to, for a request sent on their behalf. */
+  readSession(): Promise<SignedIn>;
+  /** The session now. */
+  mark(): SessionMark;
+  /** No log-out and no other member's sign-in since the mark was taken. */
+  isCurrent(mark: SessionMark): boolean;
+  /**
+   * Stores a staff record as the back end sent it, for the session that asked
+   * for it. Anything that is not one, or an answer for an ended session, is
+   * ignored (false). Another member's record starts a new session.
+   */
+  writeStaff(record: unknown, asked: SessionMark): Promise<boolean>;
   readUser(): Promise<MerchantUserRecord | null>;
-  writeUser(record: unknown): Promise<void>;
-  /** Log-out: every stored key goes. */
+  /** Stores the merchant record for the session that asked for it, as `writeStaff` does. */
+  writeUser(record: unknown, asked: SessionMark): Promise<boolean>;
+  /** Log-out: every stored key goes, and the session ends. */
   clearAll(): Promise<void>;
 }
 
@@ -62,6 +85,11 @@ function parseStored(raw: string | null): Record<string, unknown> | null {
 }
 
 export function createSessionStore(storage: KeyValueStorage): SessionStore {
+  // Kept in memory only: an answer cannot outlive the start it was asked in.
+  let session = 0 as SessionMark;
+  const mark = () => session;
+  const isCurrent = (asked: SessionMark) => asked === session;
+
   async function read(key: string) {
     try {
       return parseStored(await storage.get(key));
@@ -70,16 +98,37 @@ export function createSessionStore(storage: KeyValueStorage): SessionStore {
       return null;
     }
   }
-  async function write(key: string, record: Record<string, unknown> | null) {
-    if (!record) return;
+  const readStaff = async () => staffRecord(await read(STAFF_KEY));
+
+  // Issued with no wait after the last check: a log-out coming later clears after it.
+  async function write(key: string, record: object) {
     await storage.set(key, JSON.stringify(record));
+    return true;
   }
+
   return {
-    readStaff: async () => staffRecord(await read(STAFF_KEY)),
-    writeStaff: (record) => write(STAFF_KEY, staffRecord(record)),
+    readStaff,
+    async readSession() {
+      const asked = session;
+      return { staff: await readStaff(), mark: asked };
+    },
+    mark,
+    isCurrent,
+    async writeStaff(record, asked) {
+      const staff = staffRecord(record);
+      if (!staff || !isCurrent(asked)) return false;
+      const stored = await readStaff();
+      // Checked again after the read: a log-out meanwhile wins.
+      if (!isCurrent(asked)) return false;
+      if (text(stored?.id) !== text(staff.id)) session++;
+      return write(STAFF_KEY, staff);
+    },
     readUser: async () => (await read(USER_KEY)) as MerchantUserRecord | null,
-    writeUser: (record) => write(USER_KEY, isRecord(record) ? record : null),
-    clearAll: () => storage.clear(),
+    writeUser: async (record, asked) => isRecord(record) && isCurrent(asked) && write(USER_KEY, record),
+    clearAll() {
+      session++;
+      return storage.clear();
+    },
   };
 }
 

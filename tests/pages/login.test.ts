@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as staffLogin } from '@/pages/login/login_staff';
 import { create as merchantLogin, base64Utf8 } from '@/pages/login/login';
-import { closeScreen, flush, NOT_A_MEMBER, ok, openScreen, refused } from '../support/fakes';
+import { createScreenTimers } from '@/app/screen';
+import { closeScreen, flush, NOT_A_MEMBER, ok, openScreen, refused, STAFF } from '../support/fakes';
 
 describe('staff login', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -134,5 +135,23 @@ describe('merchant-account login', () => {
     expect(test.ui.texts()).toEqual(['密码错误']);
     expect(test.storage.values.has('user')).toBe(false);
     await flush();
+  });
+
+  it('stores nothing when its answer comes after a member signed in on the staff login meanwhile', async () => {
+    const { screen, test } = await openScreen(merchantLogin);
+    screen.state.agreed = true;
+    void screen.login();
+    const late = test.http.last('/a/login');
+    // "员工登录" on the merchant login, and a member signs in there first.
+    await screen.staffLogin();
+    const { screen: staff } = await openScreen(staffLogin, {}, { ...test, ctx: { ...test.ctx, timers: createScreenTimers(test.platform) } });
+    void staff.login();
+    await test.http.last('/f/app/web/login').reply(ok(STAFF));
+    const navigated = test.nav.calls.length;
+
+    await late.reply({ isValidCodeLogin: 1, result: 'true', user: { id: 'm1', userName: '商户' } });
+    expect(test.storage.values.has('user')).toBe(false);
+    expect(test.storage.values.get('staff')).toBe(JSON.stringify(STAFF));
+    expect(test.nav.calls).toHaveLength(navigated);
   });
 });

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { num, text } from '@/app/decode';
 import { isStatusOk } from '@/app/api';
-import { hasPermission, type StaffSession } from '@/app/session';
+import { hasPermission, type SessionMark, type SignedIn, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
 import { afterFirstDraw } from '@/app/startup';
 import type { PermissionCode } from '@/app/permissions';
@@ -77,7 +77,7 @@ export function visibleTiles(staff: StaffSession | null): Tile[] {
 /** The home tab: the signed-in member, the three order counters and the permission-gated tiles; it starts the background jobs. */
 export const create = defineScreen((ctx) => {
   const state = reactive({
-    /** The screen's copy of the record: set by a refresh answered with 1000. */
+    /** The screen's copy of the record: the stored one, until a refresh brings a newer one. */
     staff: null as StaffSession | null,
     confirmsSize: 0,
     takeSize: 0,
@@ -87,36 +87,53 @@ export const create = defineScreen((ctx) => {
       return visibleTiles(this.staff);
     },
   });
+  // A late answer draws nothing on a closed home (log-out closes it).
+  const open = () => !ctx.timers.closed;
 
-  async function refreshRecord(stored: StaffSession) {
-    const result = await fetchStaffRecord(ctx, stored.id);
-    if (!isStatusOk(result)) return;
-    // An answer that names nobody changes nothing, like a refusal.
-    const fresh = result.data;
-    if (!fresh) return;
-    state.staff = fresh;
-    await ctx.session.writeStaff(fresh);
+  /** A refresh is out: a show meanwhile sends no second one. */
+  let refreshing = false;
+  /** A refresh brought the member's record: later shows keep it. */
+  let refreshed = false;
+
+  function refreshRecord(read?: Promise<SignedIn>) {
+    if (refreshing || refreshed) return;
+    refreshing = true;
+    void sendRefresh(read ?? ctx.session.readSession()).finally(() => (refreshing = false));
   }
 
-  async function registerPush(stored: StaffSession) {
+  async function sendRefresh(read: Promise<SignedIn>) {
+    const { staff: stored, mark } = await read;
+    if (!stored) return;
+    const result = await fetchStaffRecord(ctx, stored.id);
+    // A refusal, an error page, no answer or one that names nobody: the stored record stays drawn.
+    const fresh = isStatusOk(result) ? result.data : null;
+    // Stored only for the session that asked: a log-out or another sign-in meanwhile drops it.
+    if (!fresh || !(await ctx.session.writeStaff(fresh, mark))) return;
+    refreshed = true;
+    if (open()) state.staff = fresh;
+  }
+
+  async function registerPush(stored: StaffSession, mark: SessionMark) {
     const client = await ctx.platform.push.clientId();
     if (!client.ok) {
-      state.pushFailure = client.error;
+      if (open()) state.pushFailure = client.error;
       return;
     }
-    if (text(stored.cid) === client.id) return;
+    if (text(stored.cid) === client.id || !ctx.session.isCurrent(mark)) return;
     await registerPushClient(ctx, { id: stored.id, cid: client.id });
   }
 
-  async function startRecordJobs() {
-    const stored = await ctx.session.readStaff();
+  async function startRecordJobs(read: Promise<SignedIn>) {
+    const { staff: stored, mark } = await read;
     if (!stored) return;
-    void refreshRecord(stored);
-    void afterFirstDraw(() => registerPush(stored));
+    if (open()) state.staff ??= stored;
+    void afterFirstDraw(() => registerPush(stored, mark));
   }
 
   function onLoad() {
-    void startRecordJobs();
+    const read = ctx.session.readSession();
+    refreshRecord(read);
+    void startRecordJobs(read);
     // The badge, the position reports and the update check wait until the first screen has drawn.
     void afterFirstDraw(() => startDeviceJobs(ctx));
   }
@@ -124,10 +141,12 @@ export const create = defineScreen((ctx) => {
   async function onShow() {
     const staff = await staffSessionGuard(ctx);
     if (!staff) return;
+    // A refresh that brought nothing is tried again on each show, a return from the background too.
+    refreshRecord();
     // The screens this member is likely to open next load while the phone is idle.
     ctx.nav.prefetch?.([STAFF_INBOX_ROUTE, ...visibleTiles(staff).map((tile) => tile.route)]);
     const counts = await fetchOrderCounts(ctx, { staffId: staff.id, merchantsId: staff.merchantsId });
-    if (!counts) return;
+    if (!counts || !open()) return;
     for (const { field } of COUNTERS) state[field] = num(counts[field]) ?? 0;
   }
 

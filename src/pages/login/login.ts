@@ -23,6 +23,7 @@ export const create = defineScreen((ctx) => {
   const login = exclusive(async () => {
     if (!state.agreed) return ctx.ui.toast('请勾选同意协议', 2000);
     const loading = ctx.ui.loading('登录中');
+    const asked = ctx.session.mark();
     const result = await signInMerchant(ctx, { username: base64Utf8(state.account), password: base64Utf8(state.password) });
     loading.hide();
     if (!result.ok) return;
@@ -31,7 +32,8 @@ export const create = defineScreen((ctx) => {
       return ctx.ui.toast(text(answer.message), 2000);
     }
     if (text(answer.result) === 'true') {
-      await ctx.session.writeUser(answer.user);
+      // A member signed in or out meanwhile: the answer is dropped.
+      if (!(await ctx.session.writeUser(answer.user, asked))) return;
       await ctx.nav.switchTab(ENTRY_ROUTE);
     }
   });

@@ -36,13 +36,15 @@ export const create = defineScreen((ctx) => {
 
   const login = exclusive(async () => {
     const loading = ctx.ui.loading('登录中');
+    const asked = ctx.session.mark();
     const result = await signInStaff(ctx, { phone: state.phone, code: state.code });
     loading.hide();
     if (!result.ok) return;
     // An answer that names no member is a refusal too: nothing is stored.
     const staff = isStatusOk(result) ? result.data : null;
     if (!staff) return ctx.ui.toast('验证码错误', 2000);
-    await ctx.session.writeStaff(staff);
+    // Someone signed in or out elsewhere meanwhile: this answer is theirs no more.
+    if (!(await ctx.session.writeStaff(staff, asked))) return;
     await ctx.nav.switchTab(ENTRY_ROUTE);
   });
 
