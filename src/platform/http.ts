@@ -1,14 +1,14 @@
-import { Capacitor } from '@capacitor/core';
-import { isCachedFile, type Http, type HttpRequest, type HttpResponse, type DownloadResult } from './types';
+import type { Http, HttpRequest, HttpResponse } from './types';
 
-async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>, stop?: AbortSignal) {
+export async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>, stop?: AbortSignal) {
   const controller = new AbortController();
-  // A caller that no longer wants the answer ends the wait too.
-  if (stop?.aborted) controller.abort();
-  stop?.addEventListener('abort', () => controller.abort(), { once: true });
   const stopped = new Promise<never>((_resolve, reject) => {
     controller.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
   });
+  // A caller that no longer wants the answer ends the wait too, also one that
+  // stopped before the request went out.
+  if (stop?.aborted) controller.abort();
+  stop?.addEventListener('abort', () => controller.abort(), { once: true });
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The native HTTP bridge ignores the abort signal of a POST, so the wait is
@@ -45,26 +45,7 @@ export const fetchHttp: Http = {
     return result.ok ? { ok: true, ...result.value } : result;
   },
 
-  async upload(request) {
-    // A phone's picked file is uploaded by the native side, straight from the
-    // app's cache: it never crosses the bridge into the WebView's memory.
-    if (isCachedFile(request.file)) return (await import('./nativeUpload')).uploadFromCache({ ...request, file: request.file });
-    // fetch tells nothing of how far a request body has gone.
-    request.onProgress?.(null);
-    const form = new FormData();
-    form.append('file', request.file.blob, request.file.name);
-    return fetchHttp.send({ url: request.url, method: 'POST', headers: {}, body: form, timeoutMs: request.timeoutMs, signal: request.signal });
-  },
-
-  async download(url: string, timeoutMs: number): Promise<DownloadResult> {
-    // The phones download into a file of the app's cache, which an installer can read.
-    if (Capacitor.isNativePlatform()) return (await import('./packageDownload')).downloadToCache(url, timeoutMs);
-    const result = await withTimeout(timeoutMs, async (signal) => {
-      const response = await fetch(url, { signal });
-      // An error page is not the file, as on the phones, whose download fails on it.
-      if (!response.ok) throw new Error(`download answered ${response.status}`);
-      return URL.createObjectURL(await response.blob());
-    });
-    return result.ok ? { ok: true, path: result.value } : result;
-  },
+  // Uploads and the package download come with the first screen that sends one.
+  upload: async (request) => (await import('./transfers')).upload(request),
+  download: async (url, timeoutMs) => (await import('./transfers')).download(url, timeoutMs),
 };

@@ -56,6 +56,17 @@ describe('uploads in a browser', () => {
   });
 });
 
+describe('a request stopped before it went out', () => {
+  // The native HTTP bridge ignores the abort signal of a POST: the wait is ended here.
+  it.each([
+    ['a form', () => fetchHttp.send({ url: 'https://api.test/js/f/x', method: 'POST', headers: {}, body: 'a=1', timeoutMs: 60000, signal: AbortSignal.abort() })],
+    ['an upload', () => fetchHttp.upload({ url: 'https://api.test/js/f/update/update', file: { name: 'a.jpg', type: 'image/jpeg', blob: new Blob(['x']) }, timeoutMs: 60000, signal: AbortSignal.abort() })],
+  ])('ends %s at once as a transport failure, though the transport never answers', async (_name, send) => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    expect(await send()).toEqual({ ok: false, reason: 'offline' });
+  });
+});
+
 describe('the picker a platform gets', () => {
   it('is the camera plugin in the phone packages', async () => {
     native.on = true;
