@@ -182,29 +182,42 @@ export function isDataOne(result: ApiResult): boolean {
   return num(envelope(result).data) === 1;
 }
 
-export type WriteOutcome =
-  | { kind: 'done'; result: Answer }
+export type WriteOutcome<A extends Answer = Answer> =
+  | { kind: 'done'; result: A }
   | { kind: 'refused'; message: string }
   | { kind: 'failure' };
+
+/** What a refusal says: the screen's own text, else the back end's `msg`, else "操作失败". */
+export function refusalMessage(msg: string, refusedText = ''): string {
+  return refusedText || msg || '操作失败';
+}
 
 /**
  * How a write that "counts as done once an answer arrives" ended: an answer
  * without a status is done, but an envelope that says it was refused, or an
  * error page, is never shown as a success.
  */
-export function writeOutcome(result: ApiResult, refusedText = ''): WriteOutcome {
+export function writeOutcome<R extends ApiResult>(result: R, refusedText = ''): WriteOutcome<Extract<R, Answer>> {
   if (!result.ok) return { kind: 'failure' };
+  const done = { kind: 'done', result: result as Extract<R, Answer> } as const;
   const { status, msg } = envelope(result);
-  if (status === 1000) return { kind: 'done', result };
+  if (status === 1000) return done;
   // An error page from a gateway or server (no envelope, an HTTP error status)
   // did not carry the write out.
-  if (status === null && result.httpStatus < 400) return { kind: 'done', result };
-  return { kind: 'refused', message: refusedText || msg || '操作失败' };
+  if (status === null && result.httpStatus < 400) return done;
+  return { kind: 'refused', message: refusalMessage(msg, refusedText) };
 }
 
 /** A write judged by `status` 1000: anything else is refused. */
-export function statusOutcome(result: ApiResult, refusedText = ''): WriteOutcome {
+export function statusOutcome<R extends ApiResult>(result: R, refusedText = ''): WriteOutcome<Extract<R, Answer>> {
   if (!result.ok) return { kind: 'failure' };
-  if (isStatusOk(result)) return { kind: 'done', result };
-  return { kind: 'refused', message: refusedText || envelope(result).msg || '操作失败' };
+  if (isStatusOk(result)) return { kind: 'done', result: result as Extract<R, Answer> };
+  return { kind: 'refused', message: refusalMessage(envelope(result).msg, refusedText) };
+}
+
+/** A write done only on a bare answer of 1: any other answer is refused, whatever its `msg`. */
+export function bareOneOutcome<R extends ApiResult>(result: R, refusedText = ''): WriteOutcome<Extract<R, Answer>> {
+  if (!result.ok) return { kind: 'failure' };
+  if (isBareOne(result)) return { kind: 'done', result: result as Extract<R, Answer> };
+  return { kind: 'refused', message: refusalMessage('', refusedText) };
 }

@@ -2,16 +2,19 @@ import { shallowReactive } from 'vue';
 import { envelope, type ApiResult } from '@/app/api';
 import { asList, type Row } from '@/app/decode';
 import { latestOnly } from '@/app/screen';
+import type { LoadingHandle, Ui } from '@/app/ui';
+import { showIndicator, type Indicator } from '@/app/write';
 
 /**
  * The model behind every list that pages.
  *
  *   const list = createPagedList({
+ *     ui: ctx.ui,
  *     fetch: (filters, pageNo) => ctx.api.postForm(path, { ...filters, pageNo, pageSize: '15' }),
  *     decode: decodeListedOrder,
  *   });
- *   list.reload(filters); // show step, a new search, tab or filter, after an action
- *   list.more();          // the list scrolled to its end
+ *   list.reload(filters, { indicator: LOADING_TOAST }); // show step, a new search, tab or filter, after an action
+ *   list.more({ indicator: LOADING_TOAST });            // the list scrolled to its end
  *
  * `reload` asks for page 1 and replaces the rows; `more` asks for the page
  * after the last one fetched, with the filters that produced the rows shown,
@@ -24,12 +27,26 @@ import { latestOnly } from '@/app/screen';
  * (`queryNo`), which its view shows from its first row; the same filters asked
  * again (a show step back from a details screen, a reload after an action)
  * keep the user's place.
+ *
+ * Each call names the indicator its page shows (none unless it says): it is
+ * shown as the page is asked for and hidden once, as its request ends. A
+ * bottom that asks nothing shows none.
  */
 export interface PagedListOptions<F, R> {
-  /** Sends the request of one page; resolves to null when nothing was sent. */
-  fetch(filters: F, pageNo: number): Promise<ApiResult | null>;
+  /**
+   * Sends the request of one page; resolves to null when nothing was sent.
+   * `shown` is the page's indicator, for a step that must hide it before it
+   * leaves the screen (the sign-in guard).
+   */
+  fetch(filters: F, pageNo: number, shown: LoadingHandle | null): Promise<ApiResult | null>;
   /** Turns one row of an answer's `data` into a shown row; runs once per row, as its page arrives. */
   decode(row: Row): R;
+  /** The screen's dialogs, which show the calls' indicators. */
+  ui?: Pick<Ui, 'loading' | 'loadingToast'>;
+}
+
+export interface PageCall {
+  indicator?: Indicator | null;
 }
 
 export interface PagedList<F, R> {
@@ -48,8 +65,8 @@ export interface PagedList<F, R> {
   readonly failed: boolean;
   /** Counts the queries shown: bumped when a page 1 of other filters replaced the rows. */
   readonly queryNo: number;
-  reload(filters: F): Promise<void>;
-  more(): Promise<void>;
+  reload(filters: F, call?: PageCall): Promise<void>;
+  more(call?: PageCall): Promise<void>;
 }
 
 export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedList<F, R> {
@@ -68,14 +85,22 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
     more,
   });
 
+  function indicate({ indicator }: PageCall): LoadingHandle | null {
+    if (!indicator) return null;
+    if (!options.ui) throw new Error('a paged list that shows an indicator is made with the screen\'s ui');
+    return showIndicator(options.ui, indicator);
+  }
+
   /** The decoded rows of one page; null when it got no answer or was superseded. */
-  async function load(filters: F, pageNo: number): Promise<R[] | null> {
+  async function load(filters: F, pageNo: number, call: PageCall): Promise<R[] | null> {
     const ticket = latest.next();
     list.loading = true;
+    const shown = indicate(call);
     let result: ApiResult | null = null;
     try {
-      result = await options.fetch(filters, pageNo);
+      result = await options.fetch(filters, pageNo, shown);
     } finally {
+      shown?.hide();
       if (latest.isCurrent(ticket)) list.loading = false;
     }
     if (!latest.isCurrent(ticket)) return null;
@@ -84,18 +109,18 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
     return asList(envelope(result).data).map((row) => options.decode(row));
   }
 
-  async function reload(filters: F) {
-    const rows = await load(filters, 1);
+  async function reload(filters: F, call: PageCall = {}) {
+    const rows = await load(filters, 1, call);
     if (!rows) return;
     const queryNo = list.loaded && sameFilters(list.filters, filters) ? list.queryNo : list.queryNo + 1;
     Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0, queryNo });
   }
 
-  async function more() {
+  async function more(call: PageCall = {}) {
     if (list.loading || list.ended || !list.loaded) return;
     const filters = list.filters as F;
     const pageNo = list.pageNo + 1;
-    const rows = await load(filters, pageNo);
+    const rows = await load(filters, pageNo, call);
     if (!rows) return;
     Object.assign(list, { rows: [...list.rows, ...rows], pageNo, ended: rows.length === 0 });
   }

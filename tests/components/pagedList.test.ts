@@ -10,6 +10,7 @@ function setUp() {
   const test = createTestContext();
   const decode = vi.fn((row: Row) => ({ id: text(row.id), seen: true }));
   const list = createPagedList<{ q: string }, { id: string; seen: boolean }>({
+    ui: test.ui,
     fetch: (filters, pageNo) => test.ctx.api.postForm(PATH, { q: filters.q, pageNo: String(pageNo) }),
     decode,
   });
@@ -229,5 +230,46 @@ describe('paged list', () => {
     await list.more();
     expect(seen()).toEqual(failed);
     expect(test.http.to(PATH)).toHaveLength(2);
+  });
+
+  it('shows the indicator each call names while its page is out, and hides it once', async () => {
+    const { test, list } = setUp();
+    void list.reload({ q: 'a' }, { indicator: { loading: '加载中' } });
+    await flush();
+    expect(test.ui.current).toEqual({ kind: 'loading', text: '加载中', block: false });
+    await test.http.last(PATH).reply(ok(rows('1')));
+    expect([test.ui.hides(), test.ui.current]).toEqual([[1], null]);
+
+    // A call that names none shows none; a bottom that asks nothing shows nothing.
+    void list.more();
+    await test.http.last(PATH).reply(ok([]));
+    await list.more({ indicator: { toast: '加载中……' } });
+    expect(test.ui.toasts).toHaveLength(1);
+
+    // An overtaken page hides its own indicator when its answer comes, whatever the newer one does.
+    void list.reload({ q: 'b' }, { indicator: { toast: '加载中……' } });
+    await flush();
+    const overtaken = test.http.last(PATH);
+    void list.reload({ q: 'c' }, { indicator: { toast: '加载中……' } });
+    await flush();
+    await overtaken.fail();
+    expect(test.ui.hides()).toEqual([1, 1, 0]);
+    await test.http.last(PATH).reply(ok(rows('c1')));
+    expect(test.ui.hides()).toEqual([1, 1, 1]);
+  });
+
+  it('hands the page its indicator, for a step that hides it before it leaves', async () => {
+    const test = createTestContext();
+    const list = createPagedList<null, Row>({
+      ui: test.ui,
+      fetch: async (_filters, _pageNo, shown) => {
+        shown?.hide();
+        return null;
+      },
+      decode: (row) => row,
+    });
+    await list.reload(null, { indicator: { toast: '加载中……' } });
+    // Hidden by the page and then by the list: hiding twice is harmless.
+    expect([test.ui.hides(), test.ui.current]).toEqual([[2], null]);
   });
 });

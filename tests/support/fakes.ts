@@ -226,6 +226,7 @@ export class FakeUi implements Ui {
   waiting: ShownToast | null = null;
   private textTimer: unknown = undefined;
   private afterText: (() => void) | null = null;
+  private hidden = new Map<ShownToast, number>();
 
   /** A text toast takes the place at once, over an indicator too, and keeps it for its time. */
   private showText(toast: ShownToast, ms: number) {
@@ -272,6 +273,7 @@ export class FakeUi implements Ui {
     }
     return {
       hide: () => {
+        this.hidden.set(toast, (this.hidden.get(toast) ?? 0) + 1);
         if (this.waiting === toast) {
           this.waiting = null;
           this.afterText = null;
@@ -279,6 +281,11 @@ export class FakeUi implements Ui {
         if (this.current === toast) this.current = null;
       },
     };
+  }
+
+  /** How often each indicator was hidden, in the order they were shown. */
+  hides(): number[] {
+    return this.toasts.filter((t) => t.kind === 'loading' || t.kind === 'loadingToast').map((t) => this.hidden.get(t) ?? 0);
   }
 
   /** A loading indicator that stays until hidden is on screen, or waits to be. */
