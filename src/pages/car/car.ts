@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, write } from '@/app/write';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import { carAction, carStateLine, decodeCar, type CarRecord } from '@/records/car';
@@ -31,44 +31,28 @@ export const create = defineScreen((ctx) => {
     },
   });
 
-  /** The reload after an action goes without a loading toast. */
-  let quietReload = false;
-
   async function fetchPage({ plateNumber }: FleetFilters, pageNo: number) {
-    const quiet = quietReload && pageNo === 1;
-    quietReload = false;
-    const toast = quiet ? null : ctx.ui.loadingToast('加载中……');
     const staff = await ctx.session.readStaff();
-    if (!staff) {
-      toast?.hide();
-      return null;
-    }
+    if (!staff) return null;
     state.staff = staff;
-    const result = await fetchFleet(ctx, {
-      pageNo,
-      pageSize: PAGE_SIZE,
-      companyId: staff.companyId,
-      plateNumber: plateNumber ?? undefined,
-    });
-    toast?.hide();
-    return result;
+    return fetchFleet(ctx, { pageNo, pageSize: PAGE_SIZE, companyId: staff.companyId, plateNumber: plateNumber ?? undefined });
   }
 
-  const list = createPagedList<FleetFilters, CarRecord>({ fetch: fetchPage, decode: decodeCar });
+  const list = createPagedList<FleetFilters, CarRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeCar });
 
   /** The show step: page 1 of the whole fleet, whatever the search field holds. */
   function onShow() {
-    return list.reload(WHOLE_FLEET);
+    return list.reload(WHOLE_FLEET, { indicator: LOADING_TOAST });
   }
 
   function onReachBottom() {
-    return list.more();
+    return list.more({ indicator: LOADING_TOAST });
   }
 
   /** "查询". */
   function search() {
     if (state.plateNumber === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    return list.reload({ plateNumber: state.plateNumber });
+    return list.reload({ plateNumber: state.plateNumber }, { indicator: LOADING_TOAST });
   }
 
   function openDetails(car: CarRecord) {
@@ -78,14 +62,12 @@ export const create = defineScreen((ctx) => {
   /** Both "完成整备" and "上线" bring the car online; only the question differs. */
   const bringOnline = exclusive(async (car: CarRecord, question: string) => {
     if (!(await ctx.ui.confirm(question, '提示'))) return;
-    const result = await bringCarOnline(ctx, { carId: car.id, staff: state.staff?.id });
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const outcome = await write(ctx, () => bringCarOnline(ctx, { carId: car.id, staff: state.staff?.id }));
     // A refusal is never reported as done; the list stays as it is.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
-    // The buttons answer again at once; the reload runs on its own.
-    quietReload = true;
+    // The buttons answer again at once; the reload runs on its own, without a
+    // loading toast, which would replace "操作成功".
     void list.reload(WHOLE_FLEET);
   });
 

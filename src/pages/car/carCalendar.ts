@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
+import { LOADING_TOAST } from '@/app/write';
 import { createPagedList } from '@/components/pagedList';
 import { decodeCarTypePrice, type CarTypePriceRecord } from '@/records/price';
 import { fetchCarTypePrices } from '@/api/prices';
@@ -18,24 +19,21 @@ export const create = defineScreen((ctx) => {
   });
 
   async function fetchPage({ carName }: CalendarSearch, pageNo: number) {
-    const toast = ctx.ui.loadingToast('加载中……');
     const staff = await ctx.session.readStaff();
-    const result = await fetchCarTypePrices(ctx, { pageNo, pageSize: PAGE_SIZE, companyId: staff?.companyId, carName });
-    toast.hide();
-    return result;
+    return fetchCarTypePrices(ctx, { pageNo, pageSize: PAGE_SIZE, companyId: staff?.companyId, carName });
   }
 
-  const list = createPagedList<CalendarSearch, CarTypePriceRecord>({ fetch: fetchPage, decode: decodeCarTypePrice });
+  const list = createPagedList<CalendarSearch, CarTypePriceRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeCarTypePrice });
 
   /** "查询": a new search starts again from page 1. */
   function search() {
     if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    return list.reload({ carName: state.query });
+    return list.reload({ carName: state.query }, { indicator: LOADING_TOAST });
   }
 
   // Before the first search there is no list to continue.
   function onReachBottom() {
-    return list.more();
+    return list.more({ indicator: LOADING_TOAST });
   }
 
   return { state, list, search, onReachBottom };

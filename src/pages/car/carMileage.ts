@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
-import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST, showing, type Indicator } from '@/app/write';
 import { formatDate, parseDay, shiftDay } from '@/static/js/dateTimePicker';
 import { pickerBounds } from '@/components/dateStepper';
 import {
@@ -69,11 +69,10 @@ export const create = defineScreen((ctx) => {
   });
 
   /** Asks for the rows of the day shown; the answer to the latest request sets them. */
-  async function fetchDay(indicator: LoadingHandle | null) {
+  async function fetchDay(indicator: Indicator | null) {
     const ticket = latest.next();
     const day = state.time;
-    const rows = await fetchMileage(ctx, day);
-    indicator?.hide();
+    const rows = await showing(ctx.ui, indicator, () => fetchMileage(ctx, day));
     if (!latest.isCurrent(ticket)) return;
     if (!rows) {
       // The rows stay those of the day before, so the day goes back to match them.
@@ -86,14 +85,13 @@ export const create = defineScreen((ctx) => {
 
   function onLoad() {
     state.time = yesterday(new Date());
-    return fetchDay(ctx.ui.loadingToast('加载中……'));
+    return fetchDay(LOADING_TOAST);
   }
 
   // Touches are blocked while a step's request is out: a second tap waits for the answer.
   const step = exclusive(async (days: -1 | 1) => {
-    const indicator = ctx.ui.loading('加载中……', { block: true });
     state.time = stepMileageDay(state.time, days);
-    await fetchDay(indicator);
+    await fetchDay({ loading: '加载中……', block: true });
   });
 
   /** "上一天". */

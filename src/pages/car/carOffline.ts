@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
@@ -42,13 +42,10 @@ export const create = defineScreen((ctx) => {
     const failed = problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中');
-    const result = await takeCarOffline(ctx, { id: state.id, time: state.repairTime, describe: state.describe, staff: staff?.id });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const offline = { id: state.id, time: state.repairTime, describe: state.describe, staff: staff?.id };
+    const outcome = await write(ctx, () => takeCarOffline(ctx, offline), { indicator: { loading: '加载中' } });
     // A refusal keeps the reason and the time so the user can try again.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, showing, write } from '@/app/write';
 import { parseRecord } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { decodeOrder, type OrderRecord } from '@/records/order';
@@ -40,9 +40,9 @@ export const create = defineScreen((ctx) => {
   async function loadCandidates() {
     const staff = await sessionRead;
     state.staff = staff;
-    const loading = ctx.ui.loading('查询车辆', { block: true });
-    const candidates = await fetchCarCandidates(ctx, { order: state.order, orderJurisdiction: staff?.orderJurisdiction });
-    loading.hide();
+    const candidates = await showing(ctx.ui, { loading: '查询车辆', block: true }, () =>
+      fetchCarCandidates(ctx, { order: state.order, orderJurisdiction: staff?.orderJurisdiction }),
+    );
     if (candidates) state.car_list = candidates;
   }
 
@@ -80,13 +80,11 @@ export const create = defineScreen((ctx) => {
     // Without a car there is nothing to put on the order.
     if (carId === '') return ctx.ui.toast(NO_CAR_TEXT, 2000);
     const staff = await sessionRead;
-    const toast = ctx.ui.loadingToast('加载中……');
-    const result = await reassignCar(ctx, { id: state.order.id, carId, staff: staff?.id });
-    toast.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const outcome = await write(ctx, () => reassignCar(ctx, { id: state.order.id, carId, staff: staff?.id }), {
+      indicator: LOADING_TOAST,
+    });
     // A refusal keeps the choice so the user can pick another car.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.message('操作成功!', '提示');
     await ctx.nav.back();
   });

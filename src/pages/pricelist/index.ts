@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { showing, write } from '@/app/write';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import type { PricePeriodRecord } from '@/records/price';
@@ -52,27 +52,26 @@ export const create = defineScreen((ctx) => {
   }
 
   // Every show reloads, so coming back from a period's car prices shows the current periods.
-  async function onShow() {
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    state.staff = staff;
-    if (staff) await fetchPeriods(staff);
-    loading.hide();
+  function onShow() {
+    return showing(ctx.ui, { loading: '加载中' }, async () => {
+      const staff = await ctx.session.readStaff();
+      state.staff = staff;
+      if (staff) await fetchPeriods(staff);
+    });
   }
 
   /** "删除", behind its question. */
   const deletePeriod = exclusive(async (period: PricePeriodRecord) => {
     if (!(await ctx.ui.confirm(deleteQuestion(period), '提示'))) return;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const staff = await ctx.session.readStaff();
-    const result = await deletePricePeriod(ctx, { id: period.id, staffId: staff?.id });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const staffRead = ctx.session.readStaff();
+    const outcome = await write(ctx, async () => deletePricePeriod(ctx, { id: period.id, staffId: (await staffRead)?.id }), {
+      indicator: { loading: '加载中', block: true },
+    });
     // A refused delete is not shown as done, and the period stays listed.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     // Quietly: an indicator would replace the toast.
+    const staff = await staffRead;
     if (staff) await fetchPeriods(staff);
   });
 

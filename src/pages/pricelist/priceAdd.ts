@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import type { StaffSession } from '@/app/session';
 import { addPricePeriod } from '@/api/prices';
 
@@ -57,19 +57,10 @@ export const create = defineScreen((ctx) => {
     const problem = firstProblem();
     if (problem) return ctx.ui.toast(problem, 2000);
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await addPricePeriod(ctx, {
-      name: state.name,
-      priceFloat: state.priceFloat,
-      stateTime: state.stateTime,
-      endTime: state.endTime,
-      staffId: staff?.id,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const period = { name: state.name, priceFloat: state.priceFloat, stateTime: state.stateTime, endTime: state.endTime, staffId: staff?.id };
+    const outcome = await write(ctx, () => addPricePeriod(ctx, period), { indicator: { loading: '加载中', block: true } });
     // A refused period is not shown as added; the form keeps what was entered.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('价格添加成功!');
     await ctx.nav.back();
   });

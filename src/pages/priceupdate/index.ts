@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
@@ -62,15 +62,16 @@ export const create = defineScreen((ctx) => {
   const save = exclusive(async () => {
     if (!gate.loaded) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
     // Only the inputs the form shows write into the record.
     const edited: Record<string, string> = {};
     for (const { field } of state.inputs) edited[field] = state.values[field];
-    const result = await saveCarPrice(ctx, { record, changes: { ...edited, staff: text(staff?.id) } });
-    loading.hide();
-    const outcome = statusOutcome(result, '修改失败');
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    const outcome = await write(ctx, () => saveCarPrice(ctx, { record, changes: { ...edited, staff: text(staff?.id) } }), {
+      indicator: { loading: '加载中', block: true },
+      judge: 'status',
+      refusedText: '修改失败',
+      refused: 'defaultToast',
+    });
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('操作成功!');
     await ctx.nav.back();
   });
