@@ -3,7 +3,7 @@ import { defineScreen, exclusive, latestOnly, type Query } from '@/app/screen';
 import { envelope, statusOutcome } from '@/app/api';
 import { num, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
-import type { LoadingHandle } from '@/app/ui';
+import { showing, write, type Indicator } from '@/app/write';
 import type { Route } from '@/app/registry';
 import {
   depositStateLabel,
@@ -237,10 +237,9 @@ export const create = defineScreen((ctx) => {
   }
 
   /** The order, then its renewals; a later read supersedes an earlier one still under way. */
-  async function readOrder(indicator?: LoadingHandle) {
+  async function readOrder(indicator?: Indicator) {
     const ticket = orderReads.next();
-    const order = await fetchOrder(ctx, state.id);
-    indicator?.hide();
+    const order = await showing(ctx.ui, indicator, () => fetchOrder(ctx, state.id));
     // No answer, or an answer without a record, leaves the screen as it was.
     if (!orderReads.isCurrent(ticket) || !order) return;
     state.order = order;
@@ -259,7 +258,7 @@ export const create = defineScreen((ctx) => {
     state.id = text(query.id);
     staffRead = ctx.session.readStaff();
     void staffRead.then((staff) => (state.staff = staff));
-    await readOrder(ctx.ui.loading('加载中'));
+    await readOrder({ loading: '加载中' });
   }
 
   // Coming back from a receipt, a refund or a renewal answer reads the order
@@ -276,12 +275,12 @@ export const create = defineScreen((ctx) => {
     if (price === null) return;
     if (!(await ctx.ui.question('确认修改价格为' + price + '?', '提示'))) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中');
-    const result = await setOrderPrice(ctx, { id: state.id, price, staffId: staff?.id });
-    loading.hide();
-    const outcome = statusOutcome(result, envelope(result).msg || '修改失败');
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    const outcome = await write(ctx, () => setOrderPrice(ctx, { id: state.id, price, staffId: staff?.id }), {
+      indicator: { loading: '加载中' },
+      // The back end's msg, else "修改失败".
+      judge: (result) => statusOutcome(result, envelope(result).msg || '修改失败'),
+    });
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });

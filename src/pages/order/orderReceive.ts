@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, showing, write } from '@/app/write';
 import { parseRecord, text } from '@/app/decode';
 import { createImageSlot } from '@/components/imageSlot';
 import { uploadsBlocking } from '@/components/uploads';
@@ -94,15 +94,12 @@ export const create = defineScreen((ctx) => {
 
   async function onLoad(query: Query) {
     state.item = decodeOrder(parseRecord(query.order));
-    const loading = ctx.ui.loadingToast('加载中……');
-    const staff = await ctx.session.readStaff();
-    if (!staff) {
-      loading.hide();
-      return;
-    }
-    state.staff = { id: text(staff.id), name: text(staff.name) };
-    const members = await fetchStaffMembers(ctx, staff.companyId);
-    loading.hide();
+    const members = await showing(ctx.ui, LOADING_TOAST, async () => {
+      const staff = await ctx.session.readStaff();
+      if (!staff) return null;
+      state.staff = { id: text(staff.id), name: text(staff.name) };
+      return fetchStaffMembers(ctx, staff.companyId);
+    });
     if (members) state.staff_list = members;
   }
 
@@ -120,8 +117,7 @@ export const create = defineScreen((ctx) => {
     const problem = uploadsBlocking(ctx) ?? firstProblem();
     if (problem) return ctx.ui.toast(problem, 2000);
     const payee = state.staff as Payee;
-    const loading = ctx.ui.loading('加载中');
-    const result = await addCharge(ctx, {
+    const charge = {
       orderId: state.item.id,
       price: state.price,
       notes: state.describe,
@@ -131,12 +127,10 @@ export const create = defineScreen((ctx) => {
       type2: state.type2.code,
       type3: state.type3.code,
       img: state.voucher.key,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    };
+    const outcome = await write(ctx, () => addCharge(ctx, charge), { indicator: { loading: '加载中' } });
     // A refusal keeps every entry so the user can correct it and try again.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text } from '@/app/decode';
 import {
   readRenewal,
@@ -71,10 +71,8 @@ export const create = defineScreen((ctx) => {
     if (!state.pending) return;
     const { question, send } = ANSWERS[kind];
     if (!(await ctx.ui.confirm(question, '提示'))) return;
-    const result = await send(ctx, state.renewal.id);
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    const outcome = await write(ctx, () => send(ctx, state.renewal.id));
+    if (outcome.kind !== 'done') return;
     state.answered = true;
     ctx.ui.toast('操作成功', 2000);
     // A refusal leaves as an adoption does: the request is answered, and the

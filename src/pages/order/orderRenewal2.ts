@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly, type Query } from '@/app/screen';
-import { envelope, writeOutcome } from '@/app/api';
+import { envelope, refusalMessage } from '@/app/api';
+import { LOADING_TOAST, showing, write } from '@/app/write';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
@@ -65,14 +66,12 @@ export const create = defineScreen((ctx) => {
       ctx.ui.toast(NOT_LATER, 2000);
       return;
     }
-    const loading = ctx.ui.loadingToast('加载中……');
-    const result = await fetchRenewalQuote(ctx, renewal());
-    loading.hide();
+    const result = await showing(ctx.ui, LOADING_TOAST, () => fetchRenewalQuote(ctx, renewal()));
     // An answer to an earlier choice arriving late is dropped.
     if (!quotes.isCurrent(ticket) || !result.ok) return;
     state.quote = result.data;
     const { status, msg } = envelope(result);
-    if (status !== null && status !== 1000) ctx.ui.toast(msg || '操作失败', 2000);
+    if (status !== null && status !== 1000) ctx.ui.toast(refusalMessage(msg), 2000);
   }
 
   /** "提交续租". */
@@ -81,13 +80,9 @@ export const create = defineScreen((ctx) => {
     if (notLater()) return ctx.ui.toast(NOT_LATER, 2000);
     if (!(await ctx.ui.confirm('确认提交续租信息', '提示'))) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loadingToast('加载中……');
-    const result = await submitRenewal(ctx, { request: renewal(), staff });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const outcome = await write(ctx, () => submitRenewal(ctx, { request: renewal(), staff }), { indicator: LOADING_TOAST });
     // A refusal keeps the chosen time and its price so the user can try again.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { parseRecord, text } from '@/app/decode';
 import { createDateTimePicker } from '@/components/dateTimePicker';
 import { createRecordGate } from '@/components/recordGate';
@@ -62,13 +62,14 @@ export const create = defineScreen((ctx) => {
   /** "保存". */
   const save = exclusive(async () => {
     if (!gate.loaded) return;
-    const loading = ctx.ui.loading('加载中');
-    const result = await saveOrderChanges(ctx, { id: state.item.id, changes: state });
-    loading.hide();
-    const outcome = statusOutcome(result, '修改失败');
-    if (outcome.kind === 'failure') return;
+    const outcome = await write(ctx, () => saveOrderChanges(ctx, { id: state.item.id, changes: state }), {
+      indicator: { loading: '加载中' },
+      judge: 'status',
+      refusedText: '修改失败',
+      refused: 'defaultToast',
+    });
     // A refused save keeps every entry, so the user can correct it and save again.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('操作成功!');
     await ctx.nav.back();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, write } from '@/app/write';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { refundOrder } from '@/api/orders';
@@ -29,13 +29,10 @@ export const create = defineScreen((ctx) => {
   const refund = exclusive(async () => {
     if (!(await ctx.ui.confirm('确认退款', '提示'))) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loadingToast('加载中……');
-    const result = await refundOrder(ctx, { orderId: state.orderId, price: state.price, staffId: staff?.id });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    const refunded = { orderId: state.orderId, price: state.price, staffId: staff?.id };
+    const outcome = await write(ctx, () => refundOrder(ctx, refunded), { indicator: LOADING_TOAST });
     // A refused refund keeps the typed amount so the user can correct it.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { createImageSlot } from '@/components/imageSlot';
 import { uploadsBlocking } from '@/components/uploads';
 import type { WashPhotoField } from '@/records/wash';
@@ -59,8 +59,7 @@ export const create = defineScreen((ctx) => {
     const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await ctx.session.readStaff();
-    const loading = ctx.ui.loading('加载中');
-    const result = await addWash(ctx, {
+    const wash = {
       carNumber: state.carNumber,
       img: state.img.key,
       img2: state.img2.key,
@@ -68,12 +67,10 @@ export const create = defineScreen((ctx) => {
       img4: state.img4.key,
       remarks: state.remarks,
       staff,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    };
+    const outcome = await write(ctx, () => addWash(ctx, wash), { indicator: { loading: '加载中' } });
     // A refusal keeps the car, the photos and the remarks for another try.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('提交成功!');
     await ctx.nav.back();
   });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, type Query } from '@/app/screen';
+import { showing } from '@/app/write';
 import { ossAddress } from '@/components/mediaAddress';
 import { WASH_PHOTO_FIELDS, type WashingRecord } from '@/records/wash';
 import { fetchWashes } from '@/api/washes';
@@ -23,9 +24,9 @@ export const create = defineScreen((ctx) => {
   }
 
   async function onLoad(query: Query) {
-    const loading = ctx.ui.loading('加载中');
-    const washes = await fetchWashes(ctx, { staffId: query.id, type: query.type, time: query.time });
-    loading.hide();
+    const washes = await showing(ctx.ui, { loading: '加载中' }, () =>
+      fetchWashes(ctx, { staffId: query.id, type: query.type, time: query.time }),
+    );
     if (!washes) return;
     state.entries = washes.map(entry);
     state.loaded = true;

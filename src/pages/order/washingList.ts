@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
+import { showing } from '@/app/write';
 import { currentValue, type StepperMode } from '@/components/dateStepper';
 import { formatDate, formatTime, parseDay, parseMonth } from '@/static/js/dateTimePicker';
 import { WashListMode, type WashingTally } from '@/records/wash';
@@ -45,14 +46,10 @@ export const create = defineScreen((ctx) => {
     const ticket = reads.next();
     // The period and mode of this request, even if a later tap changes them meanwhile.
     const { mode, time } = state;
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    if (!staff) {
-      loading.hide();
-      return;
-    }
-    const tallies = await fetchWashCounts(ctx, mode, { staffId: staff.id, time });
-    loading.hide();
+    const tallies = await showing(ctx.ui, { loading: '加载中' }, async () => {
+      const staff = await ctx.session.readStaff();
+      return staff && fetchWashCounts(ctx, mode, { staffId: staff.id, time });
+    });
     if (!reads.isCurrent(ticket) || !tallies) return;
     state.list = tallies;
     state.loaded = true;
