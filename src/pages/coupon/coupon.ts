@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { ENTRY_ROUTE } from '@/app/routes';
@@ -62,8 +62,7 @@ export const create = defineScreen((ctx) => {
     const problem = giftProblem(start);
     if (problem) return ctx.ui.toast(problem, 2000);
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await giveCoupon(ctx, {
+    const coupon = {
       phone: state.phone,
       addTime: start,
       // A placeholder never goes out as a value.
@@ -71,12 +70,14 @@ export const create = defineScreen((ctx) => {
       full: state.full,
       reduce: state.reduce,
       staffId: text(staff?.id),
+    };
+    const outcome = await write(ctx, () => giveCoupon(ctx, coupon), {
+      indicator: { loading: '加载中', block: true },
+      judge: 'status',
+      refused: 'message',
     });
-    loading.hide();
-    const outcome = statusOutcome(result);
-    if (outcome.kind === 'failure') return;
     // A refusal keeps the form as typed, so it can be corrected and sent again.
-    if (outcome.kind === 'refused') return ctx.ui.message(outcome.message);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result(GIFTED_TEXT, { single: true });
     await ctx.nav.switchTab(ENTRY_ROUTE);
   });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { parseRecord } from '@/app/decode';
 import { decodeOrder, type OrderRecord } from '@/records/order';
 import { type StaffMemberRecord } from '@/records/staff';
@@ -61,10 +61,9 @@ export const create = defineScreen((ctx) => {
     if (state.staff.id === '') return ctx.ui.toast(NO_MEMBER_TEXT, 2000);
     const dispatcher = await ctx.session.readStaff();
     // The dispatcher's own name goes with it, not the chosen member's.
-    const result = await dispatchOrder(ctx, { id: state.order.id, staffId: state.staff.id, name: dispatcher?.name });
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    const dispatched = { id: state.order.id, staffId: state.staff.id, name: dispatcher?.name };
+    const outcome = await write(ctx, () => dispatchOrder(ctx, dispatched));
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('操作成功!');
     await ctx.nav.back();
   });

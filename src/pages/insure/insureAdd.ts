@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { parseRecord, text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
@@ -84,8 +84,7 @@ export const create = defineScreen((ctx) => {
   const save = exclusive(async () => {
     if (!gate.loaded) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await saveInsurancePlan(ctx, {
+    const saved = {
       record: plan,
       changes: {
         name: state.name,
@@ -98,12 +97,15 @@ export const create = defineScreen((ctx) => {
         depreciation: state.depreciation,
         staff: text(staff?.id),
       },
+    };
+    const outcome = await write(ctx, () => saveInsurancePlan(ctx, saved), {
+      indicator: { loading: '加载中', block: true },
+      judge: 'status',
+      refusedText: '修改失败',
+      refused: 'defaultToast',
     });
-    loading.hide();
-    const outcome = statusOutcome(result, '修改失败');
-    if (outcome.kind === 'failure') return;
     // A refusal keeps the form as typed.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('操作成功!');
     await ctx.nav.back();
   });

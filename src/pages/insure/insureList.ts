@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text, type Row } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
+import { showing } from '@/app/write';
 import {
   damageLine,
   depreciationLine,
@@ -54,12 +55,11 @@ export const create = defineScreen((ctx) => {
   // Every show reloads, so a plan saved on the form shows its new terms when the form closes.
   async function onShow() {
     const ticket = latest.next();
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    state.staff = staff;
-    if (!staff) return loading.hide();
-    const plans = await fetchInsurancePlans(ctx, staff.id);
-    loading.hide();
+    const plans = await showing(ctx.ui, { loading: '加载中' }, async () => {
+      const staff = await ctx.session.readStaff();
+      state.staff = staff;
+      return staff && fetchInsurancePlans(ctx, staff.id);
+    });
     if (!latest.isCurrent(ticket) || !plans) return;
     state.plans = plans;
   }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text, type Row } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
@@ -36,12 +36,13 @@ export const create = defineScreen((ctx) => {
   const save = exclusive(async () => {
     if (!gate.loaded) return;
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await saveInsurancePrice(ctx, { record, changes: { price: state.price, staff: text(staff?.id) } });
-    loading.hide();
-    const outcome = statusOutcome(result, '修改失败');
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, null);
+    const outcome = await write(ctx, () => saveInsurancePrice(ctx, { record, changes: { price: state.price, staff: text(staff?.id) } }), {
+      indicator: { loading: '加载中', block: true },
+      judge: 'status',
+      refusedText: '修改失败',
+      refused: 'defaultToast',
+    });
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('操作成功!');
     await ctx.nav.back();
   });

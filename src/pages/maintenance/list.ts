@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, showing, write } from '@/app/write';
 import type { StaffSession } from '@/app/session';
 import type { RepairStationRecord } from '@/records/repairStation';
 import { addRepairStation, deleteRepairStation, fetchRepairStations } from '@/api/repairStations';
@@ -23,12 +23,12 @@ export const create = defineScreen((ctx) => {
     if (stations && latest.isCurrent(ticket)) state.stations = stations;
   }
 
-  async function onLoad() {
-    const toast = ctx.ui.loadingToast('加载中……');
-    staffRead = ctx.session.readStaff();
-    staff = await staffRead;
-    await loadStations();
-    toast.hide();
+  function onLoad() {
+    return showing(ctx.ui, LOADING_TOAST, async () => {
+      staffRead = ctx.session.readStaff();
+      staff = await staffRead;
+      await loadStations();
+    });
   }
 
   /** "添加": any answer but a refusal counts as added; the field keeps its text. */
@@ -36,12 +36,9 @@ export const create = defineScreen((ctx) => {
     if (state.name === '') return ctx.ui.toast('请输入名称!', 2000);
     // Without a signed-in record there is no company to add the station to.
     if (!(await staffRead)) return;
-    const loading = ctx.ui.loading('加载中');
-    const result = await addRepairStation(ctx, { name: state.name, companyId: staff?.companyId });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    const station = { name: state.name, companyId: staff?.companyId };
+    const outcome = await write(ctx, () => addRepairStation(ctx, station), { indicator: { loading: '加载中' } });
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('添加成功', 2000);
     await loadStations();
   });
@@ -49,12 +46,8 @@ export const create = defineScreen((ctx) => {
   /** "删除", after the question. */
   const goDelete = exclusive(async (station: RepairStationRecord) => {
     if (!(await ctx.ui.confirm(`确认删除 ${station.name} ?`, '提示'))) return;
-    const loading = ctx.ui.loading('加载中');
-    const result = await deleteRepairStation(ctx, station.id);
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    const outcome = await write(ctx, () => deleteRepairStation(ctx, station.id), { indicator: { loading: '加载中' } });
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await loadStations();
   });

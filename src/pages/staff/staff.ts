@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { staffSessionGuard } from '@/app/guard';
+import { showing } from '@/app/write';
 import { reminderLabel, type StaffMemberRecord } from '@/records/staff';
 import { fetchStaffMembers } from '@/api/staff';
 import { STAFF_FORM_ROUTE } from '@/app/routes';
@@ -43,10 +44,9 @@ export const create = defineScreen((ctx) => {
     const staff = await staffSessionGuard(ctx, loading);
     if (!staff) return;
     const ticket = latest.next();
-    const members = await fetchStaffMembers(ctx, staff.companyId);
-    if (!latest.isCurrent(ticket)) return;
-    loading.hide();
-    if (members) state.members = members;
+    const members = await showing(ctx.ui, { shown: loading }, () => fetchStaffMembers(ctx, staff.companyId));
+    if (!latest.isCurrent(ticket) || !members) return;
+    state.members = members;
   }
 
   function addMember() {

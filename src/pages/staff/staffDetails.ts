@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
 import { parseRecord } from '@/app/decode';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import type { StaffSession } from '@/app/session';
 import { createRecordGate } from '@/components/recordGate';
 import { decodeStaffMember, reminderLabel, REMINDER_LABELS, type PermissionGroup, type ReminderSwitch } from '@/records/staff';
@@ -110,8 +110,7 @@ export const create = defineScreen((ctx) => {
     const failed = firstFailedCheck();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await sessionRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await saveStaffMember(ctx, {
+    const member = {
       id: state.id,
       name: state.name,
       phone: state.phone,
@@ -119,12 +118,10 @@ export const create = defineScreen((ctx) => {
       isMessage2: state.isMessage2,
       orderJurisdiction: state.orderJurisdiction,
       companyId: staff?.companyId,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    };
+    const outcome = await write(ctx, () => saveStaffMember(ctx, member), { indicator: { loading: '加载中', block: true } });
     // A refusal keeps the form as typed so the user can correct it.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('已修改员工信息!');
     await ctx.nav.back();
   });

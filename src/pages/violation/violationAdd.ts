@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
@@ -77,8 +77,7 @@ export const create = defineScreen((ctx) => {
     const failed = uploadsBlocking(ctx) ?? problem();
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中');
-    const result = await addViolation(ctx, {
+    const violation = {
       city: state.city,
       carId: state.carId,
       // The voucher is stored as the complete address it is shown from; none chosen sends none.
@@ -91,12 +90,10 @@ export const create = defineScreen((ctx) => {
       place: state.place,
       behavior: state.behavior,
       staff,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    };
+    const outcome = await write(ctx, () => addViolation(ctx, violation), { indicator: { loading: '加载中' } });
     // A refusal keeps every entry for another try.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('提交成功!');
     await ctx.nav.back();
   });

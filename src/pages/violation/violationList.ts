@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { hasPermission, type StaffSession } from '@/app/session';
-import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST } from '@/app/write';
 import { createPagedList } from '@/components/pagedList';
 import {
   decodeViolation,
@@ -53,40 +53,30 @@ export const create = defineScreen((ctx) => {
     },
   });
 
-  /** The indicator the next request shows: each of show, search and bottom has its own. */
-  let indicator: () => LoadingHandle = () => ctx.ui.loading('加载中');
-
   async function fetchPage({ queryDate }: ListFilters, pageNo: number) {
-    const loading = indicator();
     const staff = await ctx.session.readStaff();
     state.staff = staff;
-    if (!staff) {
-      loading.hide();
-      return null;
-    }
-    const result = await fetchViolations(ctx, { staffId: staff.id, queryDate: queryDate ?? undefined, pageNo, pageSize: PAGE_SIZE });
-    loading.hide();
-    return result;
+    if (!staff) return null;
+    return fetchViolations(ctx, { staffId: staff.id, queryDate: queryDate ?? undefined, pageNo, pageSize: PAGE_SIZE });
   }
 
-  const list = createPagedList<ListFilters, ViolationRecord>({ fetch: fetchPage, decode: decodeViolation });
+  const list = createPagedList<ListFilters, ViolationRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeViolation });
+
+  // Each of show, search and bottom has its own indicator.
 
   /** Every show reloads page 1 unsearched, so a violation just entered is listed. */
   function onShow() {
-    indicator = () => ctx.ui.loading('加载中');
-    return list.reload(UNSEARCHED);
+    return list.reload(UNSEARCHED, { indicator: { loading: '加载中' } });
   }
 
   function onReachBottom() {
-    indicator = () => ctx.ui.loading('加载中……');
-    return list.more();
+    return list.more({ indicator: { loading: '加载中……' } });
   }
 
   /** "查询". */
   function search() {
     if (state.queryDate === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    indicator = () => ctx.ui.loadingToast('加载中……');
-    return list.reload({ queryDate: state.queryDate });
+    return list.reload({ queryDate: state.queryDate }, { indicator: LOADING_TOAST });
   }
 
   /** "录入违章". */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { showing, write } from '@/app/write';
 import { sameCode, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { createDateTimePicker } from '@/components/dateTimePicker';
@@ -86,9 +86,7 @@ export const create = defineScreen((ctx) => {
   const gate = createRecordGate();
 
   async function loadOrder() {
-    const loading = ctx.ui.loading('加载中');
-    const result = await fetchWorkOrder(ctx, state.id);
-    loading.hide();
+    const result = await showing(ctx.ui, { loading: '加载中' }, () => fetchWorkOrder(ctx, state.id));
     const read = gate.read(result, state.id);
     if (!read) return;
     const order = decodeWorkOrder(read);
@@ -173,9 +171,8 @@ export const create = defineScreen((ctx) => {
     if (failed) return ctx.ui.toast(failed, 2000);
     const staff: StaffSession | null = await ctx.session.readStaff();
     if (!staff) return;
-    const loading = ctx.ui.loading('加载中');
     // An unchosen type goes as its code "-1"; unchosen times as empty text.
-    const result = await saveWorkOrder(ctx, {
+    const order = {
       id: state.id,
       describe: state.handleMode ? state.describe : '',
       carId: state.carId,
@@ -188,12 +185,10 @@ export const create = defineScreen((ctx) => {
       repairTime: state.repairTime,
       endTime: state.endTime,
       type: state.type.code,
-    });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
+    };
+    const outcome = await write(ctx, () => saveWorkOrder(ctx, order), { indicator: { loading: '加载中' } });
     // A refusal keeps every entry so the user can correct it and try again.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result('提交成功!');
     await ctx.nav.back();
   });

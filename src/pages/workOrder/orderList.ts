@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { hasPermission, type StaffSession } from '@/app/session';
-import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST, showing, type Indicator } from '@/app/write';
 import {
   workOrderAction,
   workOrderTypeLabel,
@@ -66,20 +66,14 @@ export const create = defineScreen((ctx) => {
   // Only the answer to the latest request (a show reload or a search) is shown.
   const latest = latestOnly();
 
-  async function fetchList(
-    request: (staff: StaffSession) => Promise<WorkOrderRecord[] | null>,
-    indicator: () => LoadingHandle,
-  ) {
+  async function fetchList(request: (staff: StaffSession) => Promise<WorkOrderRecord[] | null>, indicator: Indicator) {
     const ticket = latest.next();
-    const shown = indicator();
-    const staff = await ctx.session.readStaff();
-    if (!staff) {
-      shown.hide();
-      return;
-    }
-    state.staff = staff;
-    const orders = await request(staff);
-    shown.hide();
+    const orders = await showing(ctx.ui, indicator, async () => {
+      const staff = await ctx.session.readStaff();
+      if (!staff) return null;
+      state.staff = staff;
+      return request(staff);
+    });
     if (!orders || !latest.isCurrent(ticket)) return;
     state.orders = orders;
   }
@@ -88,7 +82,7 @@ export const create = defineScreen((ctx) => {
   function onShow() {
     return fetchList(
       (staff) => fetchWorkOrders(ctx, staff.id),
-      () => ctx.ui.loading('加载中'),
+      { loading: '加载中' },
     );
   }
 
@@ -98,7 +92,7 @@ export const create = defineScreen((ctx) => {
     const query = state.query;
     return fetchList(
       (staff) => searchWorkOrders(ctx, { staffId: staff.id, query, pageSize: SEARCH_PAGE_SIZE }),
-      () => ctx.ui.loadingToast('加载中……'),
+      LOADING_TOAST,
     );
   }
 
