@@ -4,22 +4,17 @@
 // what it does around the poll; the timing and the "acts once" rule live here.
 import { reactive } from 'vue';
 import type { ScreenContext, ScreenTimers } from '@/app/screen';
-import { envelope, isDataOne, type Fields } from '@/app/api';
-import type { LoadingHandle } from '@/app/ui';
+import { envelope, isDataOne, refusalMessage, type Fields } from '@/app/api';
+import { showing, type Indicator } from '@/app/write';
 import type { DepositQrTicket } from '@/records/deposit';
 import type { DepositWaiver } from '@/api/deposits';
 
 export const POLL_MS = 10000;
 export const AUTHORISED_TEXT = '用户已授权押金!';
 
-export interface LoadingSpec {
-  text: string;
-  block?: boolean;
-}
-
 export interface TicketRequestOptions {
   /** Shown until the answer, and hidden only if it is still the one on screen. */
-  loading?: LoadingSpec;
+  indicator?: Indicator;
   /** False keeps a refusal quiet (a screen that shows no QR picture has no use for the ticket). */
   tellsRefusal?: () => boolean;
 }
@@ -36,16 +31,13 @@ export async function requestDepositTicket(
   fields: Fields,
   options: TicketRequestOptions = {},
 ): Promise<DepositQrTicket | null> {
-  const { loading } = options;
-  const shown = loading ? ctx.ui.loading(loading.text, { block: loading.block }) : null;
-  const result = await endpoints.ticket(ctx, fields);
-  shown?.hide();
+  const result = await showing(ctx.ui, options.indicator, () => endpoints.ticket(ctx, fields));
   if (!result.ok) return null;
   // The ticket counts whatever the status says: the back end's status is not part of it.
   const answer = envelope(result);
   const ticket = result.data;
   if (!ticket && !ctx.timers.closed && options.tellsRefusal?.() !== false) {
-    ctx.ui.toast((answer.status !== 1000 && answer.msg) || '操作失败', 2000);
+    ctx.ui.toast(refusalMessage(answer.status !== 1000 ? answer.msg : ''), 2000);
   }
   return ticket;
 }
@@ -60,7 +52,7 @@ export interface DepositPollOptions {
    */
   beforeTick?: () => boolean | void;
   /** Shown during each poll request and hidden on its answer. */
-  loading?: LoadingSpec;
+  indicator?: Indicator;
   /** An answer that is not an authorisation (a poll without an answer is ignored). */
   onNotYet?: () => void;
   /** The caller's next step, once "用户已授权押金!" has been closed. */
@@ -124,11 +116,7 @@ export function createDepositPoll(ctx: Pick<ScreenContext, 'api' | 'ui' | 'timer
   async function empowerfun(): Promise<void> {
     if (poll.authorised) return;
     const asked = generation;
-    const shown: LoadingHandle | null = options.loading
-      ? ctx.ui.loading(options.loading.text, { block: options.loading.block })
-      : null;
-    const result = await options.endpoints.poll(ctx, options.fields());
-    shown?.hide();
+    const result = await showing(ctx.ui, options.indicator, () => options.endpoints.poll(ctx, options.fields()));
     // A poll answered after its screen closed, or after a later start or stop, does nothing.
     if (poll.authorised || asked !== generation || ctx.timers.closed) return;
     if (isDataOne(result)) {

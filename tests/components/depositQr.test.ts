@@ -26,7 +26,7 @@ describe('deposit ticket', () => {
     expect(t.http.last('/f/rova/empower/deposit').fields).toEqual([['orderId', 'o10']]);
 
     const face = { name: '陈晓明', phone: '备注 & 100%', carName: '浙A·D1234', price: '3000', violation: '2000', staffId: 's1', staffName: '张经理', companyId: 'c1' };
-    const pending = requestDepositTicket(t.ctx, FACE_DEPOSIT, faceTicketFields(face), { loading: { text: '加载中' } });
+    const pending = requestDepositTicket(t.ctx, FACE_DEPOSIT, faceTicketFields(face), { indicator: { loading: '加载中' } });
     await flush();
     expect(t.ui.current).toMatchObject({ text: '加载中', block: false });
     const sent = t.http.last('/f/rova/empower/deposit_face');
@@ -196,7 +196,7 @@ describe('authorisation poll', () => {
   });
 
   it('hides only its own loading indicator when an answer arrives', async () => {
-    const { poll } = orderPoll({ loading: { text: '加载中', block: true } });
+    const { poll } = orderPoll({ indicator: { loading: '加载中', block: true } });
     poll.start();
     await tick();
     expect(t.ui.current).toMatchObject({ text: '加载中', block: true });

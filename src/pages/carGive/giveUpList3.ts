@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import type { StaffSession } from '@/app/session';
 import { ENTRY_ROUTE } from '@/app/routes';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
@@ -28,12 +28,14 @@ export const create = defineScreen((ctx) => {
     if (!state.pad.sign) return ctx.ui.notice(SIGN_FIRST_TEXT);
     // The save names the staff member: it waits for the stored record.
     const staff = await staffRead;
-    const loading = ctx.ui.loading('加载中', { block: true });
-    state.draft.sign = state.pad.sign;
-    const result = await saveReturn(ctx, state.draft, staff);
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message);
+    const outcome = await write(
+      ctx,
+      () => {
+        state.draft.sign = state.pad.sign;
+        return saveReturn(ctx, state.draft, staff);
+      },
+      { indicator: { loading: '加载中', block: true } },
+    );
     if (outcome.kind === 'done') await ctx.nav.switchTab(ENTRY_ROUTE);
   });
 

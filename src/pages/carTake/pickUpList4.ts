@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import type { StaffSession } from '@/app/session';
 import { createSignaturePad, SIGN_FIRST_TEXT } from '@/components/signaturePad';
 import { parsePickUpDraft } from '@/records/handover';
@@ -27,14 +27,16 @@ export const create = defineScreen((ctx) => {
   /** "确认取车". */
   const confirmTake = exclusive(async () => {
     if (!state.pad.sign) return ctx.ui.notice(SIGN_FIRST_TEXT);
-    const loading = ctx.ui.loading('加载中……', { block: true });
-    state.draft.sign = state.pad.sign;
-    const result = await savePickUp(ctx, state.draft, await staff);
-    loading.hide();
-    const outcome = statusOutcome(result, REFUSED_TEXT);
+    const outcome = await write(
+      ctx,
+      async () => {
+        state.draft.sign = state.pad.sign;
+        return savePickUp(ctx, state.draft, await staff);
+      },
+      { indicator: { loading: '加载中……', block: true }, judge: 'status', refusedText: REFUSED_TEXT, refused: 'result' },
+    );
     // No answer: the screen stays as it was, and the same values can go again.
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') return ctx.ui.result(outcome.message);
+    if (outcome.kind !== 'done') return;
     await ctx.ui.result(DONE_TEXT, { single: true });
     await ctx.nav.switchTab(ENTRY_ROUTE);
   });

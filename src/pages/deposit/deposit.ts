@@ -47,7 +47,7 @@ export const create = defineScreen((ctx) => {
   const poll = createDepositPoll(ctx, {
     endpoints: FACE_DEPOSIT,
     fields: () => facePollFields(state.serialNumber),
-    loading: { text: '加载中', block: true },
+    indicator: { loading: '加载中', block: true },
     onNotYet: () => ctx.ui.toast(NOT_YET_TEXT),
     onAuthorised: leave,
   });
@@ -88,7 +88,7 @@ export const create = defineScreen((ctx) => {
       staffName: staff?.name,
       companyId: staff?.companyId,
     });
-    const ticket = await requestDepositTicket(ctx, FACE_DEPOSIT, fields, { loading: { text: '加载中' } });
+    const ticket = await requestDepositTicket(ctx, FACE_DEPOSIT, fields, { indicator: { loading: '加载中' } });
     if (!ticket || ctx.timers.closed) return;
     state.depositImg = ticket.codeUrl;
     state.serialNumber = ticket.serialNumber;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, latestOnly, type Query } from '@/app/screen';
-import { isBareOne, writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { parseRecord } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import {
@@ -123,20 +123,12 @@ export const create = defineScreen((ctx) => {
   const deduct = exclusive(async () => {
     const problem = deductionProblem();
     if (problem) return ctx.ui.toast(problem, 2000);
-    const loading = ctx.ui.loading('加载中');
-    const staff = await staffRead;
-    const result = await deductDeposit(ctx, {
-      id: state.item.id,
-      price: state.amount,
-      describe: state.reason,
-      staffId: staff?.id,
-      kind: state.kind,
+    const deduction = { id: state.item.id, price: state.amount, describe: state.reason, kind: state.kind };
+    const outcome = await write(ctx, async () => deductDeposit(ctx, { ...deduction, staffId: (await staffRead)?.id }), {
+      indicator: { loading: '加载中' },
     });
-    loading.hide();
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure') return;
     // Any answer counts as done, except one that says it was refused: then the form stays.
-    if (outcome.kind === 'refused') return ctx.ui.toast(outcome.message, 2000);
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
     await ctx.nav.back();
   });
@@ -145,11 +137,13 @@ export const create = defineScreen((ctx) => {
   const operate = exclusive(async (entry: DepositLogEntry, op: LogAction['op']) => {
     const operation = LOG_OPERATIONS[op];
     if (!(await ctx.ui.confirm(operation.question(entry)))) return;
-    const loading = ctx.ui.loading('加载中');
-    const result = await operation.send(ctx, entry.id);
-    loading.hide();
-    if (!result.ok) return;
-    if (!isBareOne(result)) return ctx.ui.notice(operation.failed);
+    const outcome = await write(ctx, () => operation.send(ctx, entry.id), {
+      indicator: { loading: '加载中' },
+      judge: 'bareOne',
+      refusedText: operation.failed,
+      refused: 'notice',
+    });
+    if (outcome.kind !== 'done') return;
     await ctx.ui.notice(operation.done);
     // Only the log reloads; the summary keeps what the list passed.
     await loadLog();

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { isBareOne } from '@/app/api';
+import { LOADING_TOAST, write, type Indicator } from '@/app/write';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { createPagedList } from '@/components/pagedList';
 import {
@@ -73,40 +73,22 @@ export const create = defineScreen((ctx) => {
     },
   });
 
-  /** The next page-1 request shows the loading toast (not after a thaw, whose "操作成功" it would replace). */
-  let announceNext = false;
-
   async function fetchPage({ query }: ListFilters, pageNo: number) {
-    const toast = announceNext ? ctx.ui.loadingToast('加载中……') : null;
-    announceNext = false;
     const staff = await ctx.session.readStaff();
     state.staff = staff;
-    const result = await fetchDeposits(ctx, {
-      pageNo,
-      pageSize: PAGE_SIZE,
-      query: query ?? undefined,
-      companyId: staff?.companyId,
-      staffId: staff?.id,
-    });
-    toast?.hide();
-    return result;
+    return fetchDeposits(ctx, { pageNo, pageSize: PAGE_SIZE, query: query ?? undefined, companyId: staff?.companyId, staffId: staff?.id });
   }
 
-  const list = createPagedList<ListFilters, OfflineDepositRecord>({ fetch: fetchPage, decode: decodeOfflineDeposit });
-
-  function reload(filters: ListFilters, announce: boolean) {
-    announceNext = announce;
-    return list.reload(filters);
-  }
+  const list = createPagedList<ListFilters, OfflineDepositRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeOfflineDeposit });
 
   let shows = 0;
 
   // Every show asks for page 1 unsearched, so a waiver added or changed elsewhere shows at once.
   // Coming back, the reload is quiet: the loading toast would wipe the "操作成功" of the screen that closed.
   function onShow() {
-    const first = shows === 0;
+    const indicator: Indicator | null = shows === 0 ? LOADING_TOAST : null;
     shows += 1;
-    return reload(UNSEARCHED, first);
+    return list.reload(UNSEARCHED, { indicator });
   }
 
   function onReachBottom() {
@@ -116,7 +98,7 @@ export const create = defineScreen((ctx) => {
   /** "查询". */
   function search() {
     if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    return reload({ query: state.query }, true);
+    return list.reload({ query: state.query }, { indicator: LOADING_TOAST });
   }
 
   function addDeposit() {
@@ -130,14 +112,15 @@ export const create = defineScreen((ctx) => {
   /** "押金解冻" (kind 1) and "违章解冻" (kind 2): done only on a bare answer of 1. */
   const thaw = exclusive(async (record: OfflineDepositRecord, kind: DepositKind) => {
     if (!(await ctx.ui.confirm(`确认解冻${DEPOSIT_KINDS[kind].word}押金吗?`))) return;
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    const result = await thawDeposit(ctx, { id: record.id, staffId: staff?.id, kind });
-    loading.hide();
-    if (!result.ok) return;
-    if (!isBareOne(result)) return ctx.ui.toast('操作失败', 2000);
+    const outcome = await write(
+      ctx,
+      async () => thawDeposit(ctx, { id: record.id, staffId: (await ctx.session.readStaff())?.id, kind }),
+      { indicator: { loading: '加载中' }, judge: 'bareOne' },
+    );
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功', 2000);
-    await reload(UNSEARCHED, false);
+    // Quietly: the loading toast would replace "操作成功".
+    await list.reload(UNSEARCHED);
   });
 
   function runAction(card: DepositCard, action: DepositAction) {

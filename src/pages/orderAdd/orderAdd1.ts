@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { text } from '@/app/decode';
+import { showing } from '@/app/write';
 import type { DateRange } from '@/components/dateRangePicker';
 import { rangeTimes } from '@/components/dateRangePicker';
 import { parseDateTime } from '@/static/js/dateTimePicker';
@@ -134,12 +135,13 @@ export const create = defineScreen((ctx) => {
 
   /** "取还车地点:": a position first, then the place chooser centred there. */
   const choosePlace = exclusive(async () => {
-    const loading = ctx.ui.loading('加载中');
-    const locating = locatePlaceStart(ctx.platform.location, ctx.timers, FIX_WAIT_MS);
-    stopLocating = locating.cancel;
-    const start = await locating.start;
-    stopLocating = null;
-    loading.hide();
+    const start = await showing(ctx.ui, { loading: '加载中' }, async () => {
+      const locating = locatePlaceStart(ctx.platform.location, ctx.timers, FIX_WAIT_MS);
+      stopLocating = locating.cancel;
+      const found = await locating.start;
+      stopLocating = null;
+      return found;
+    });
     // Without a position no chooser opens and the place stays as it was.
     if (!start || ctx.timers.closed) return;
     state.placeStart = start;

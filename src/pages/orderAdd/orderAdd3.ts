@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive, type Query } from '@/app/screen';
-import { writeOutcome } from '@/app/api';
+import { refusalMessage, writeOutcome } from '@/app/api';
+import { write } from '@/app/write';
 import { timedifference } from '@/static/js/dateTimePicker';
 import type { StaffSession } from '@/app/session';
 import { createDepositPoll, requestDepositTicket } from '@/components/depositQr';
@@ -125,7 +126,7 @@ export const create = defineScreen((ctx) => {
   /** Asks for the waiver ticket of the new order; its QR picture and the poll follow its answer. */
   async function showTicket() {
     const ticket = await requestDepositTicket(ctx, ORDER_DEPOSIT, orderTicketFields(state.orderId), {
-      loading: { text: '加载中', block: true },
+      indicator: { loading: '加载中', block: true },
     });
     // No ticket: the order exists, no QR shows, and "生成二维码" asks for it again.
     if (!ticket || ctx.timers.closed) return;
@@ -155,21 +156,22 @@ export const create = defineScreen((ctx) => {
       staffId: staff?.id,
       notes: state.notes,
     };
-    const loading = ctx.ui.loading('加载中', { block: true });
-    const result = await addOrder(ctx, { draft: state.order, terms });
-    const outcome = writeOutcome(result);
-    if (outcome.kind === 'failure' || ctx.timers.closed) return loading.hide();
-    const created = outcome.kind === 'done' && result.ok ? result.data : null;
     const qrPath = deposit === QR_DEPOSIT;
-    // A refusal, or an answer that names no order (or, on the link path, no link), is not
-    // shown as created: the entries stay for another try.
-    if (!created || (!qrPath && !created.urlLink)) {
-      loading.hide();
-      return ctx.ui.toast(outcome.kind === 'refused' ? outcome.message : '操作失败', 2000);
-    }
+    const outcome = await write(ctx, () => addOrder(ctx, { draft: state.order, terms }), {
+      indicator: { loading: '加载中', block: true },
+      // A refusal, or an answer that names no order (or, on the link path, no link), is not
+      // shown as created: the entries stay for another try.
+      judge: (result) => {
+        const written = writeOutcome(result);
+        const created = written.kind === 'done' ? written.result.data : null;
+        if (written.kind !== 'done' || (created && (qrPath || created.urlLink))) return written;
+        return { kind: 'refused', message: refusalMessage('') };
+      },
+    });
+    const created = outcome.kind === 'done' ? outcome.result.data : null;
+    if (!created) return;
     state.orderId = created.id;
     state.created = qrPath ? 'qr' : 'link';
-    loading.hide();
     if (qrPath) {
       // An online payment still needs its link; it is offered, not copied unasked, beside the QR code.
       if (pay === ONLINE_PAY) state.urlLink = created.urlLink;
