@@ -9,7 +9,7 @@ import { LOGIN_ROUTE } from './routes';
  */
 export async function staffSessionGuard(
   ctx: Pick<ScreenContext, 'session' | 'nav'>,
-  indicator?: LoadingHandle,
+  indicator?: LoadingHandle | null,
 ): Promise<StaffSession | null> {
   const staff = await ctx.session.readStaff();
   if (staff) return staff;

@@ -22,15 +22,19 @@ export function showIndicator(ui: Pick<Ui, 'loading' | 'loadingToast'>, indicato
   return ui.loading(indicator.loading, indicator.block ? { block: true } : undefined);
 }
 
-/** Runs `task` under the indicator, hidden once when the task ends, however it ends. */
+/**
+ * Runs `task` under the indicator, hidden once when the task ends, however it
+ * ends. The task is handed the indicator, for a step that must hide it before
+ * it leaves the screen (the sign-in guard).
+ */
 export async function showing<T>(
   ui: Pick<Ui, 'loading' | 'loadingToast'>,
   indicator: Indicator | null | undefined,
-  task: () => Promise<T>,
+  task: (shown: LoadingHandle | null) => Promise<T>,
 ): Promise<T> {
   const shown = showIndicator(ui, indicator);
   try {
-    return await task();
+    return await task(shown);
   } finally {
     shown?.hide();
   }

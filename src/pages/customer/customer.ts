@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
+import { LOADING_TOAST } from '@/app/write';
 import { createPagedList } from '@/components/pagedList';
 import { decodeListedCustomer, type CustomerRecord, type ListedCustomer } from '@/records/customer';
 import { fetchCustomers } from '@/api/customers';
@@ -14,15 +15,12 @@ interface CustomerFilters {
 
 /** The company's customers with their order totals, searchable by name. */
 export const create = defineScreen((ctx) => {
-  async function fetchPage({ name }: CustomerFilters, pageNo: number) {
-    // The first, unsearched page comes without an indicator; searches and further pages show one.
-    const toast = pageNo > 1 || name !== null ? ctx.ui.loadingToast('加载中……') : null;
-    const result = await fetchCustomers(ctx, { pageNo, pageSize: PAGE_SIZE, name: name ?? undefined });
-    toast?.hide();
-    return result;
+  function fetchPage({ name }: CustomerFilters, pageNo: number) {
+    return fetchCustomers(ctx, { pageNo, pageSize: PAGE_SIZE, name: name ?? undefined });
   }
 
-  const list = createPagedList<CustomerFilters, ListedCustomer>({ fetch: fetchPage, decode: decodeListedCustomer });
+  // The first, unsearched page comes without an indicator; searches and further pages show one.
+  const list = createPagedList<CustomerFilters, ListedCustomer>({ ui: ctx.ui, fetch: fetchPage, decode: decodeListedCustomer });
 
   const state = reactive({
     /** The search field. */
@@ -40,11 +38,11 @@ export const create = defineScreen((ctx) => {
 
   function search() {
     if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    return list.reload({ name: state.query });
+    return list.reload({ name: state.query }, { indicator: LOADING_TOAST });
   }
 
   function onReachBottom() {
-    return list.more();
+    return list.more({ indicator: LOADING_TOAST });
   }
 
   function openCustomer(customer: CustomerRecord) {

@@ -3,6 +3,7 @@ import { defineScreen, type Query } from '@/app/screen';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
+import { LOADING_TOAST, showing } from '@/app/write';
 import { createCardOperations } from '@/components/orderCard';
 import type { OrderRecord } from '@/records/order';
 import { fetchCustomerOrders } from '@/api/orders';
@@ -19,16 +20,15 @@ export const create = defineScreen((ctx) => {
   });
 
   async function onLoad(query: Query) {
-    const toast = ctx.ui.loadingToast('加载中……');
-    const staff = await staffSessionGuard(ctx, toast);
-    if (!staff) return;
-    state.staff = staff;
-    const idCard = text(query.idCard);
-    // Without an identity number there is nothing to find the customer's orders by;
-    // an empty key would list orders that are not theirs.
-    if (!idCard) return toast.hide();
-    const orders = await fetchCustomerOrders(ctx, idCard, MAX_ORDERS);
-    toast.hide();
+    const orders = await showing(ctx.ui, LOADING_TOAST, async (shown) => {
+      const staff = await staffSessionGuard(ctx, shown);
+      if (!staff) return null;
+      state.staff = staff;
+      const idCard = text(query.idCard);
+      // Without an identity number there is nothing to find the customer's orders by;
+      // an empty key would list orders that are not theirs.
+      return idCard ? fetchCustomerOrders(ctx, idCard, MAX_ORDERS) : null;
+    });
     if (orders) state.orders = orders;
   }
 

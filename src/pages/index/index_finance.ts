@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { showing } from '@/app/write';
 import { createCardOperations } from '@/components/orderCard';
 import { currentValue, stepValue, type StepperMode } from '@/components/dateStepper';
 import type { OrderRecord } from '@/records/order';
@@ -79,15 +80,12 @@ export const create = defineScreen((ctx) => {
     const ticket = reads.next();
     // The period of this tap, even if another tap changes it while the record is read.
     const time = state.time;
-    const indicator = ctx.ui.loading('加载中……');
-    const staff = await ctx.session.readStaff();
-    if (!staff) {
-      indicator.hide();
-      return;
-    }
-    state.staff = staff;
-    const orders = await fetchLedger(ctx, { time, companyId: staff.companyId });
-    indicator.hide();
+    const orders = await showing(ctx.ui, { loading: '加载中……' }, async () => {
+      const staff = await ctx.session.readStaff();
+      if (!staff) return null;
+      state.staff = staff;
+      return fetchLedger(ctx, { time, companyId: staff.companyId });
+    });
     if (!reads.isCurrent(ticket) || !orders) return;
     state.rows = orders.map(ledgerRow);
     state.loaded = true;

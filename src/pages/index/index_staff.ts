@@ -3,6 +3,8 @@ import { defineScreen } from '@/app/screen';
 import { text } from '@/app/decode';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
+import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST } from '@/app/write';
 import { createPagedList } from '@/components/pagedList';
 import { createCardOperations } from '@/components/orderCard';
 import {
@@ -25,18 +27,15 @@ export const create = defineScreen((ctx) => {
   /** The load step's read of the signed-in record; the first show waits for it. */
   let loaded: Promise<StaffSession | null> | null = null;
 
-  async function fetchPage({ type }: InboxFilters, pageNo: number) {
-    const toast = ctx.ui.loadingToast('加载中……');
-    const staff = await staffSessionGuard(ctx, toast);
+  async function fetchPage({ type }: InboxFilters, pageNo: number, shown: LoadingHandle | null) {
+    const staff = await staffSessionGuard(ctx, shown);
     if (!staff) return null;
     // Holders of order:view01 see their own orders; the others go without the key.
     const staffId = hasPermission(staff, 'order:view01') ? staff.id : undefined;
-    const result = await fetchStaffInbox(ctx, type, { pageNo, pageSize: PAGE_SIZE, staffId });
-    toast.hide();
-    return result;
+    return fetchStaffInbox(ctx, type, { pageNo, pageSize: PAGE_SIZE, staffId });
   }
 
-  const list = createPagedList<InboxFilters, OrderRecord>({ fetch: fetchPage, decode: decodeListedOrder });
+  const list = createPagedList<InboxFilters, OrderRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeListedOrder });
 
   const state = reactive({
     /** The `StaffInboxType` from the query; empty (or unknown) lists nothing. */
@@ -64,12 +63,12 @@ export const create = defineScreen((ctx) => {
     // On the first show the load step's guard has already sent a signed-out user to the login.
     if (loaded && !(await loaded)) return;
     if (!isStaffInboxType(state.type)) return;
-    await list.reload({ type: state.type });
+    await list.reload({ type: state.type }, { indicator: LOADING_TOAST });
   }
 
   function onReachBottom() {
     if (!isStaffInboxType(state.type)) return;
-    return list.more();
+    return list.more({ indicator: LOADING_TOAST });
   }
 
   function addOrder() {

@@ -3,7 +3,8 @@ import { defineScreen, latestOnly } from '@/app/screen';
 import { num, text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { staffSessionGuard } from '@/app/guard';
-import { createPagedList } from '@/components/pagedList';
+import { showing } from '@/app/write';
+import { createPagedList, type PageCall } from '@/components/pagedList';
 import { createCardOperations } from '@/components/orderCard';
 import { decodeListedOrder, OrderState, STORE_INBOX_FILTERS, type OrderRecord } from '@/records/order';
 import { fetchOrderCounts, fetchStoreInbox, searchStoreInbox } from '@/api/inbox';
@@ -35,22 +36,17 @@ export const create = defineScreen((ctx) => {
   const counts = latestOnly();
 
   async function fetchPage(filters: InboxFilters, pageNo: number) {
-    const indicator = ctx.ui.loading('加载中……');
     const staff = await ctx.session.readStaff();
-    if (!staff) {
-      indicator.hide();
-      return null;
-    }
+    if (!staff) return null;
     const page = { pageNo, pageSize: PAGE_SIZE, companyId: text(staff.companyId) };
-    const result =
-      filters.kind === 'tab'
-        ? await fetchStoreInbox(ctx, { ...page, state: filters.state === ALL_STATES ? null : filters.state, source: filters.source })
-        : await searchStoreInbox(ctx, { ...page, query: filters.query });
-    indicator.hide();
-    return result;
+    return filters.kind === 'tab'
+      ? fetchStoreInbox(ctx, { ...page, state: filters.state === ALL_STATES ? null : filters.state, source: filters.source })
+      : searchStoreInbox(ctx, { ...page, query: filters.query });
   }
 
-  const list = createPagedList<InboxFilters, OrderRecord>({ fetch: fetchPage, decode: decodeListedOrder });
+  const list = createPagedList<InboxFilters, OrderRecord>({ ui: ctx.ui, fetch: fetchPage, decode: decodeListedOrder });
+  /** Every page of the inbox shows the same indicator. */
+  const eachPage: PageCall = { indicator: { loading: '加载中……' } };
 
   const state = reactive({
     /** From the query: "1" from the home tile; without it the list does not page. */
@@ -90,7 +86,7 @@ export const create = defineScreen((ctx) => {
   const sourceColumns = STORE_INBOX_FILTERS.map((entry) => ({ text: entry.text, value: entry.code }));
 
   function loadTabList() {
-    return list.reload({ kind: 'tab', state: state.state, source: state.source });
+    return list.reload({ kind: 'tab', state: state.state, source: state.source }, eachPage);
   }
 
   async function loadCounts(staff: StaffSession) {
@@ -109,10 +105,8 @@ export const create = defineScreen((ctx) => {
   }
 
   async function onShow() {
-    const indicator = ctx.ui.loading('加载中……');
-    const staff = await staffSessionGuard(ctx, indicator);
+    const staff = await showing(ctx.ui, { loading: '加载中……' }, (shown) => staffSessionGuard(ctx, shown));
     if (!staff) return;
-    indicator.hide();
     state.staff = staff;
     state.companyId = text(staff.companyId);
     void loadCounts(staff);
@@ -121,7 +115,7 @@ export const create = defineScreen((ctx) => {
 
   function onReachBottom() {
     if (!state.type) return;
-    return list.more();
+    return list.more(eachPage);
   }
 
   /** A tab tap: that tab's list with the chosen channel; the counters stay as they are. */
@@ -154,7 +148,7 @@ export const create = defineScreen((ctx) => {
       return;
     }
     state.state = ALL_STATES;
-    return list.reload({ kind: 'search', query: typed });
+    return list.reload({ kind: 'search', query: typed }, eachPage);
   }
 
   function addOrder() {

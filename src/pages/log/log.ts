@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
-import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST, showing, type Indicator } from '@/app/write';
 import { staffSessionGuard } from '@/app/guard';
 import { createPagedList } from '@/components/pagedList';
 import { type StaffMemberRecord } from '@/records/staff';
@@ -48,24 +48,18 @@ export function logEntry(record: OperationLogRecord): LogEntry {
 /** The operation log: what staff did to orders, prices and cars, by kind and operator, read-only. */
 export const create = defineScreen((ctx) => {
   const operatorReads = latestOnly();
-  /** The show step's toast, handed to its first page so one toast covers both requests. */
-  let carried: LoadingHandle | null = null;
-
-  async function fetchPage(filters: LogFilters, pageNo: number) {
-    const toast = carried ?? ctx.ui.loadingToast('加载中……');
-    carried = null;
-    const result = await fetchOperationLog(ctx, {
+  function fetchPage(filters: LogFilters, pageNo: number) {
+    return fetchOperationLog(ctx, {
       operator: filters.operator ?? undefined,
       kind: filters.bare && pageNo === 1 ? undefined : filters.kind,
       pageNo,
       pageSize: PAGE_SIZE,
       companyId: state.companyId,
     });
-    toast.hide();
-    return result;
   }
 
   const list = createPagedList<LogFilters, LogEntry>({
+    ui: ctx.ui,
     fetch: fetchPage,
     decode: (row) => logEntry(decodeOperationLog(row)),
   });
@@ -92,10 +86,9 @@ export const create = defineScreen((ctx) => {
     },
   });
 
-  async function loadOperators(companyId: string, toast: LoadingHandle) {
+  async function loadOperators(companyId: string, indicator: Indicator) {
     const ticket = operatorReads.next();
-    const members = await fetchStaffMembers(ctx, companyId);
-    toast.hide();
+    const members = await showing(ctx.ui, indicator, () => fetchStaffMembers(ctx, companyId));
     if (!operatorReads.isCurrent(ticket) || !members) return;
     state.operators = members;
   }
@@ -107,19 +100,19 @@ export const create = defineScreen((ctx) => {
     if (!staff) return;
     state.companyId = text(staff.companyId);
     state.kind = LogKind.all;
-    carried = toast;
-    void loadOperators(state.companyId, toast);
-    await list.reload({ kind: LogKind.all, operator: null, bare: true });
+    // One toast covers both requests: the first answer hides it.
+    void loadOperators(state.companyId, { shown: toast });
+    await list.reload({ kind: LogKind.all, operator: null, bare: true }, { indicator: { shown: toast } });
   }
 
   function onReachBottom() {
-    return list.more();
+    return list.more({ indicator: LOADING_TOAST });
   }
 
   /** A tab tap: that kind of every operator; the picker keeps its choice. */
   function switchKind(kind: LogKind) {
     state.kind = kind;
-    return list.reload({ kind, operator: null });
+    return list.reload({ kind, operator: null }, { indicator: LOADING_TOAST });
   }
 
   function openOperatorPicker() {
@@ -143,7 +136,7 @@ export const create = defineScreen((ctx) => {
       ctx.ui.toast('请输入查询内容!');
       return;
     }
-    return list.reload({ kind: state.kind, operator: state.operator.name });
+    return list.reload({ kind: state.kind, operator: state.operator.name }, { indicator: LOADING_TOAST });
   }
 
   return { state, list, onShow, onReachBottom, switchKind, openOperatorPicker, closeOperatorPicker, chooseOperator, query };

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/screen';
 import { staffSessionGuard } from '@/app/guard';
+import type { LoadingHandle } from '@/app/ui';
+import { LOADING_TOAST } from '@/app/write';
 import { createPagedList } from '@/components/pagedList';
 import { alarmLabel, decodeAlarm, type GpsAlarmRecord } from '@/records/gps';
 import { fetchAlarmPage } from '@/api/gps';
@@ -16,16 +18,13 @@ interface AlarmFilters {
 
 /** The alarm list: the back end's GPS alarms, one page of them, with a plate search. */
 export const create = defineScreen((ctx) => {
-  async function fetchAlarms({ queryDate }: AlarmFilters) {
-    const toast = ctx.ui.loadingToast('加载中……');
-    if (queryDate === null && !(await staffSessionGuard(ctx, toast))) return null;
-    const result = await fetchAlarmPage(ctx, { page: PAGE_NO, size: PAGE_SIZE, queryDate: queryDate ?? undefined });
-    toast.hide();
-    return result;
+  async function fetchAlarms({ queryDate }: AlarmFilters, _pageNo: number, shown: LoadingHandle | null) {
+    if (queryDate === null && !(await staffSessionGuard(ctx, shown))) return null;
+    return fetchAlarmPage(ctx, { page: PAGE_NO, size: PAGE_SIZE, queryDate: queryDate ?? undefined });
   }
 
   // Only the reload is used: the list is one page and scrolling to its end asks for nothing.
-  const list = createPagedList<AlarmFilters, GpsAlarmRecord>({ fetch: fetchAlarms, decode: decodeAlarm });
+  const list = createPagedList<AlarmFilters, GpsAlarmRecord>({ ui: ctx.ui, fetch: fetchAlarms, decode: decodeAlarm });
 
   const state = reactive({
     pageNo: PAGE_NO,
@@ -38,13 +37,13 @@ export const create = defineScreen((ctx) => {
   });
 
   function onShow() {
-    return list.reload({ queryDate: null });
+    return list.reload({ queryDate: null }, { indicator: LOADING_TOAST });
   }
 
   /** "查询": the back end filters by the plate text, sent as typed (blanks too). */
   function search() {
     if (state.queryDate === '') return ctx.ui.toast('请输入查询内容!', 2000);
-    return list.reload({ queryDate: state.queryDate });
+    return list.reload({ queryDate: state.queryDate }, { indicator: LOADING_TOAST });
   }
 
   return { state, list, onShow, search, alarmLabel };

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import type { Decoded } from '@/api/endpoint';
-import type { LoadingHandle } from '@/app/ui';
+import { showing, type Indicator } from '@/app/write';
 import type { ChartSpec } from '@/components/chartView';
 import { formatTime, parseMonth, shiftMonth } from '@/static/js/dateTimePicker';
 import { EMPTY_MONTH_STAT, type MonthStatRecord } from '@/records/statistics';
@@ -60,16 +60,14 @@ export const create = defineScreen((ctx) => {
   }
 
   /** One request of a month; resolves to its answer while that month is still shown, else null. */
-  async function forMonth<T>(ticket: number, request: Promise<Decoded<T>>, indicator?: LoadingHandle): Promise<{ data: T } | null> {
-    const result = await request;
-    indicator?.hide();
+  async function forMonth<T>(ticket: number, request: Promise<Decoded<T>>, indicator?: Indicator): Promise<{ data: T } | null> {
+    const result = await showing(ctx.ui, indicator, () => request);
     return result.ok && months.isCurrent(ticket) ? result : null;
   }
 
   /** The twelve recent months for the line charts; on opening, the first also gives the summary. */
-  async function loadRecent(ticket: number, toast: LoadingHandle) {
-    const recent = await fetchRecentMonths(ctx);
-    toast.hide();
+  async function loadRecent(ticket: number, toast: Indicator) {
+    const recent = await showing(ctx.ui, toast, () => fetchRecentMonths(ctx));
     if (!recent) return;
     state.charts.revenue = chart(revenueChart(recent));
     state.charts.customers = chart(customerChart(recent));
@@ -77,17 +75,17 @@ export const create = defineScreen((ctx) => {
     if (months.isCurrent(ticket)) showSummary(recent[0] ?? null);
   }
 
-  async function loadStaff(ticket: number, time: string, toast?: LoadingHandle) {
+  async function loadStaff(ticket: number, time: string, toast?: Indicator) {
     const result = await forMonth(ticket, fetchStaffHandovers(ctx, time), toast);
     if (result) state.charts.staff = chart(staffChart(result.data));
   }
 
-  async function loadCars(ticket: number, time: string, toast?: LoadingHandle) {
+  async function loadCars(ticket: number, time: string, toast?: Indicator) {
     const result = await forMonth(ticket, fetchCarRevenue(ctx, time), toast);
     if (result) state.charts.cars = chart(carChart(result.data));
   }
 
-  async function loadInsurance(ticket: number, time: string, toast?: LoadingHandle) {
+  async function loadInsurance(ticket: number, time: string, toast?: Indicator) {
     const result = await forMonth(ticket, fetchInsuranceStat(ctx, time), toast);
     if (!result) return;
     const stat = result.data;
@@ -97,7 +95,7 @@ export const create = defineScreen((ctx) => {
   }
 
   /** The month summary after a change; a month whose `data` has no first entry has no data. */
-  async function loadSummary(ticket: number, time: string, indicator: LoadingHandle) {
+  async function loadSummary(ticket: number, time: string, indicator: Indicator) {
     const result = await forMonth(ticket, fetchMonthSummary(ctx, time), indicator);
     if (!result) return;
     if (!result.data) {
@@ -111,7 +109,8 @@ export const create = defineScreen((ctx) => {
   async function onLoad() {
     state.month = shiftMonth(formatTime(new Date()), -1);
     const ticket = months.next();
-    const toast = ctx.ui.loadingToast('加载中……');
+    // One toast for the four requests: the first answer hides it.
+    const toast: Indicator = { shown: ctx.ui.loadingToast('加载中……') };
     // Nothing of the record is sent, but the requests wait for it to be read.
     await ctx.session.readStaff();
     const time = monthStart(state.month);
@@ -128,7 +127,7 @@ export const create = defineScreen((ctx) => {
     if (!parseMonth(month)) return;
     state.month = month;
     const ticket = months.next();
-    const indicator = ctx.ui.loading('加载中……', { block: true });
+    const indicator: Indicator = { shown: ctx.ui.loading('加载中……', { block: true }) };
     const time = monthStart(month);
     await Promise.all([
       loadSummary(ticket, time, indicator),
