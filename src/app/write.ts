@@ -15,7 +15,11 @@ export type Indicator = { toast: string } | { loading: string; block?: boolean }
 /** The loading toast "加载中……". */
 export const LOADING_TOAST: Indicator = { toast: '加载中……' };
 
-export function showIndicator(ui: Pick<Ui, 'loading' | 'loadingToast'>, indicator: Indicator | null | undefined): LoadingHandle | null {
+type IndicatorUi = Pick<Ui, 'loading' | 'loadingToast'>;
+
+export function showIndicator(ui: IndicatorUi, indicator: Indicator): LoadingHandle;
+export function showIndicator(ui: IndicatorUi, indicator: Indicator | null | undefined): LoadingHandle | null;
+export function showIndicator(ui: IndicatorUi, indicator: Indicator | null | undefined): LoadingHandle | null {
   if (!indicator) return null;
   if ('shown' in indicator) return indicator.shown;
   if ('toast' in indicator) return ui.loadingToast(indicator.toast);
@@ -27,14 +31,21 @@ export function showIndicator(ui: Pick<Ui, 'loading' | 'loadingToast'>, indicato
  * ends. The task is handed the indicator, for a step that must hide it before
  * it leaves the screen (the sign-in guard).
  */
-export async function showing<T>(
-  ui: Pick<Ui, 'loading' | 'loadingToast'>,
+export function showing<T>(ui: IndicatorUi, indicator: Indicator, task: (shown: LoadingHandle) => Promise<T>): Promise<T>;
+export function showing<T>(
+  ui: IndicatorUi,
   indicator: Indicator | null | undefined,
   task: (shown: LoadingHandle | null) => Promise<T>,
+): Promise<T>;
+export async function showing<T>(
+  ui: IndicatorUi,
+  indicator: Indicator | null | undefined,
+  task: (shown: LoadingHandle) => Promise<T>,
 ): Promise<T> {
   const shown = showIndicator(ui, indicator);
   try {
-    return await task(shown);
+    // Null only where the overload says so.
+    return await task(shown as LoadingHandle);
   } finally {
     shown?.hide();
   }

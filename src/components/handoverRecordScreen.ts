@@ -1,5 +1,6 @@
 import type { Query, ScreenContext } from '@/app/screen';
 import type { StaffSession } from '@/app/session';
+import { LOADING_TOAST, showing } from '@/app/write';
 import { splitPictureList } from '@/records/handover';
 import { completeAddress } from './mediaAddress';
 
@@ -23,10 +24,10 @@ export function handoverRecordSteps<R extends { video: string; img: unknown }>(
   fetch: (ctx: Pick<ScreenContext, 'api'>, orderId: unknown) => Promise<R | null>,
 ) {
   async function onLoad(query: Query) {
-    const loading = ctx.ui.loadingToast();
-    void ctx.session.readStaff().then((staff) => (state.staff = staff));
-    const record = await fetch(ctx, query.id);
-    loading.hide();
+    const record = await showing(ctx.ui, LOADING_TOAST, () => {
+      void ctx.session.readStaff().then((staff) => (state.staff = staff));
+      return fetch(ctx, query.id);
+    });
     if (!record) return;
     state.record = record;
     state.video = completeAddress(record.video);

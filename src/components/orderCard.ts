@@ -1,6 +1,6 @@
 // What the order card shows for an order on each screen that draws it, and the
 // operations behind its taps. The view (OrderCard.vue) only lays this out.
-import { writeOutcome } from '@/app/api';
+import { LOADING_TOAST, showing, write, type Indicator } from '@/app/write';
 import { num, text } from '@/app/decode';
 import {
   DISPATCH_ROUTE,
@@ -218,16 +218,16 @@ export type CardOperations = Record<CardActionKey | 'orderDetails', (order: Orde
 const whole = (order: OrderRecord) => JSON.stringify(order);
 
 export function createCardOperations(
-  ctx: Pick<ScreenContext, 'api' | 'nav' | 'ui' | 'platform'>,
+  ctx: Pick<ScreenContext, 'api' | 'nav' | 'ui' | 'platform' | 'timers' | 'session'>,
   options: CardOptions = {},
 ): CardOperations {
   const { navLoading = 'toast', confirm: confirmStyle = 'card' } = options;
 
+  const navIndicator: Indicator | null =
+    navLoading === 'toast' ? LOADING_TOAST : navLoading === 'indicator' ? { loading: '加载中……' } : null;
+
   async function nav(order: OrderRecord) {
-    const indicator =
-      navLoading === 'toast' ? ctx.ui.loadingToast('加载中……') : navLoading === 'indicator' ? ctx.ui.loading('加载中……') : null;
-    const point = await fetchDeliveryPoint(ctx, order.id);
-    indicator?.hide();
+    const point = await showing(ctx.ui, navIndicator, () => fetchDeliveryPoint(ctx, order.id));
     if (point) await ctx.platform.systemMap.openAt(point);
   }
 
@@ -236,12 +236,8 @@ export function createCardOperations(
     const question = '确认订单吗?';
     const go = confirmStyle === 'card' ? await ctx.ui.confirm(question, '提示') : await ctx.ui.question(question, '提示');
     if (!go) return;
-    const outcome = writeOutcome(await confirmOrder(ctx, order.id));
-    if (outcome.kind === 'failure') return;
-    if (outcome.kind === 'refused') {
-      ctx.ui.toast(outcome.message);
-      return;
-    }
+    const outcome = await write(ctx, () => confirmOrder(ctx, order.id));
+    if (outcome.kind !== 'done') return;
     ctx.ui.toast('操作成功');
     if (confirmStyle === 'card') await ctx.nav.switchTab(ENTRY_ROUTE);
   });

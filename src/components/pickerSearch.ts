@@ -1,4 +1,5 @@
 import { latestOnly, type ScreenContext } from '@/app/screen';
+import { LOADING_TOAST, showing } from '@/app/write';
 import type { Request } from '@/api/endpoint';
 
 /** What a picker's search sends: who asks, and the field's text. */
@@ -20,10 +21,10 @@ export function pickerSearch<T>(
   return async function search() {
     if (options.query() === '') return ctx.ui.toast('请输入查询内容!', 2000);
     const ticket = latest.next();
-    const loading = ctx.ui.loadingToast('加载中……');
-    const staff = await ctx.session.readStaff();
-    const rows = await options.find(ctx, { staffId: staff?.id, query: options.query() });
-    loading.hide();
+    const rows = await showing(ctx.ui, LOADING_TOAST, async () => {
+      const staff = await ctx.session.readStaff();
+      return options.find(ctx, { staffId: staff?.id, query: options.query() });
+    });
     if (!latest.isCurrent(ticket) || !rows) return;
     options.show(rows);
   };

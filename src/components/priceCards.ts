@@ -1,6 +1,7 @@
 import { latestOnly, type Query, type ScreenContext } from '@/app/screen';
 import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
+import { showing, type Indicator } from '@/app/write';
 
 /** One info line of a price card, as `InfoLine` draws it. */
 export interface PriceCardLine {
@@ -42,23 +43,23 @@ export function priceListLoading<R>(
   /** Held once the load step has answered; every later show fetches with them. */
   let held: { id: string; staffId: string } | null = null;
 
-  async function fetchRows(id: string, staffId: string, loading = ctx.ui.loading('加载中')) {
+  async function fetchRows(id: string, staffId: string, indicator: Indicator = { loading: '加载中' }) {
     const ticket = latest.next();
-    const rows = await fetch(id, staffId);
-    loading.hide();
+    const rows = await showing(ctx.ui, indicator, () => fetch(id, staffId));
     if (!latest.isCurrent(ticket) || !rows) return false;
     state.rows = rows;
     return true;
   }
 
-  async function onLoad(query: Query) {
-    const loading = ctx.ui.loading('加载中');
-    const staff = await ctx.session.readStaff();
-    state.staff = staff;
-    if (!staff) return loading.hide();
-    const id = text(query.id);
-    const staffId = text(staff.id);
-    if (await fetchRows(id, staffId, loading)) held = { id, staffId };
+  function onLoad(query: Query) {
+    return showing(ctx.ui, { loading: '加载中' }, async (shown) => {
+      const staff = await ctx.session.readStaff();
+      state.staff = staff;
+      if (!staff) return;
+      const id = text(query.id);
+      const staffId = text(staff.id);
+      if (await fetchRows(id, staffId, { shown })) held = { id, staffId };
+    });
   }
 
   function onShow() {

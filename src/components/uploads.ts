@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { UploadResult } from '@/app/api';
 import type { ScreenContext } from '@/app/screen';
 import type { Ui } from '@/app/ui';
+import { showing } from '@/app/write';
 import type { AppRuntime, LocalFile } from '@/platform/types';
 import type { Upload } from '@/api/endpoint';
 
@@ -142,14 +143,15 @@ export function createUploads(ctx: UploadsContext, options: UploadsOptions) {
     entry.stop = stop;
     task.phase = 'uploading';
     task.progress = null;
-    const loading = options.loadingText ? ctx.ui.loading(options.loadingText, { block: true }) : null;
-    const result = await options.upload(ctx, entry.file, {
-      signal: stop.signal,
-      onProgress: (fraction) => {
-        if (!stop.signal.aborted) task.progress = fraction;
-      },
-    });
-    loading?.hide();
+    const indicator = options.loadingText ? { loading: options.loadingText, block: true } : null;
+    const result = await showing(ctx.ui, indicator, () =>
+      options.upload(ctx, entry.file, {
+        signal: stop.signal,
+        onProgress: (fraction) => {
+          if (!stop.signal.aborted) task.progress = fraction;
+        },
+      }),
+    );
     // Stopped: the screen is gone, and so is the file.
     if (stop.signal.aborted) return;
     const key = answeredKey(ctx.ui, result);
