@@ -2,7 +2,6 @@ import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
 import { asRecord, text } from '@/app/decode';
 import { ENTRY_ROUTE, LOGIN_ROUTE } from '@/app/routes';
-import { write } from '@/app/write';
 import { signInMerchant } from '@/api/session';
 
 /** Base64 of the UTF-8 bytes of a text. */
@@ -23,20 +22,15 @@ export const create = defineScreen((ctx) => {
 
   const login = exclusive(async () => {
     if (!state.agreed) return ctx.ui.toast('请勾选同意协议', 2000);
+    const loading = ctx.ui.loading('登录中');
     const asked = ctx.session.mark();
-    const account = { username: base64Utf8(state.account), password: base64Utf8(state.password) };
-    const outcome = await write(ctx, () => signInMerchant(ctx, account), {
-      indicator: { loading: '登录中' },
-      // A bare body: a code login that is not allowed is told by its own `message`.
-      judge: (result) => {
-        if (!result.ok) return { kind: 'failure' };
-        const answer = asRecord(result.body);
-        const codeRefused = answer.isValidCodeLogin !== undefined && Number(answer.isValidCodeLogin) === 0;
-        return codeRefused ? { kind: 'refused', message: text(answer.message) } : { kind: 'done', result };
-      },
-    });
-    if (outcome.kind !== 'done') return;
-    const answer = asRecord(outcome.result.body);
+    const result = await signInMerchant(ctx, { username: base64Utf8(state.account), password: base64Utf8(state.password) });
+    loading.hide();
+    if (!result.ok) return;
+    const answer = asRecord(result.body);
+    if (answer.isValidCodeLogin !== undefined && Number(answer.isValidCodeLogin) === 0) {
+      return ctx.ui.toast(text(answer.message), 2000);
+    }
     if (text(answer.result) === 'true') {
       // A member signed in or out meanwhile: the answer is dropped.
       if (!(await ctx.session.writeUser(answer.user, asked))) return;

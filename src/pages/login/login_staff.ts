@@ -1,12 +1,10 @@
 import { reactive } from 'vue';
 import { defineScreen, exclusive } from '@/app/screen';
-import { statusOutcome } from '@/app/api';
-import { write } from '@/app/write';
+import { isStatusOk } from '@/app/api';
 import { ENTRY_ROUTE } from '@/app/routes';
 import { sendLoginCode, signInStaff } from '@/api/session';
 
 export const CODE_SECONDS = 60;
-const WRONG_CODE_TEXT = '验证码错误';
 
 /** The staff sign-in by phone number and SMS code. */
 export const create = defineScreen((ctx) => {
@@ -37,17 +35,14 @@ export const create = defineScreen((ctx) => {
   }
 
   const login = exclusive(async () => {
+    const loading = ctx.ui.loading('登录中');
     const asked = ctx.session.mark();
-    const outcome = await write(ctx, () => signInStaff(ctx, { phone: state.phone, code: state.code }), {
-      indicator: { loading: '登录中' },
-      // An answer that names no member is a refusal too: nothing is stored.
-      judge: (result) => {
-        const signedIn = statusOutcome(result, WRONG_CODE_TEXT);
-        return signedIn.kind === 'done' && !signedIn.result.data ? { kind: 'refused', message: WRONG_CODE_TEXT } : signedIn;
-      },
-    });
-    const staff = outcome.kind === 'done' ? outcome.result.data : null;
-    if (!staff) return;
+    const result = await signInStaff(ctx, { phone: state.phone, code: state.code });
+    loading.hide();
+    if (!result.ok) return;
+    // An answer that names no member is a refusal too: nothing is stored.
+    const staff = isStatusOk(result) ? result.data : null;
+    if (!staff) return ctx.ui.toast('验证码错误', 2000);
     // Someone signed in or out elsewhere meanwhile: this answer is theirs no more.
     if (!(await ctx.session.writeStaff(staff, asked))) return;
     await ctx.nav.switchTab(ENTRY_ROUTE);
