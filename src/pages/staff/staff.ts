@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { staffSessionGuard } from '@/app/guard';
-import { showing } from '@/app/write';
+import { LOADING_TOAST, showing } from '@/app/write';
 import { reminderLabel, type StaffMemberRecord } from '@/records/staff';
 import { fetchStaffMembers } from '@/api/staff';
 import { STAFF_FORM_ROUTE } from '@/app/routes';
@@ -40,13 +40,14 @@ export const create = defineScreen((ctx) => {
 
   // Every show reloads, so a member saved on the form shows as soon as it closes.
   async function onShow() {
-    const loading = ctx.ui.loadingToast('加载中……');
-    const staff = await staffSessionGuard(ctx, loading);
-    if (!staff) return;
-    const ticket = latest.next();
-    const members = await showing(ctx.ui, { shown: loading }, () => fetchStaffMembers(ctx, staff.companyId));
-    if (!latest.isCurrent(ticket) || !members) return;
-    state.members = members;
+    const members = await showing(ctx.ui, LOADING_TOAST, async (shown) => {
+      const staff = await staffSessionGuard(ctx, shown);
+      if (!staff) return null;
+      const ticket = latest.next();
+      const found = await fetchStaffMembers(ctx, staff.companyId);
+      return latest.isCurrent(ticket) ? found : null;
+    });
+    if (members) state.members = members;
   }
 
   function addMember() {
