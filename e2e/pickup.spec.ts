@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, TINY_MP4, answerDialog, back, choose, confirmPicker, count, counter, currentStep, dialog, imageSlot, named, orderCard,
   photoPng, pick, requestsTo, openSignedIn, screen, screens, shot, signOnPad, signature, slotPicture, startAfresh, still, tapCard, tiles, title, toast,
-  scrollUntilFetched,
+  scrollUntilFetched, watchRequests,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -214,6 +214,7 @@ test('a car is handed over from "待取车" through the four steps, and its pick
 test('a payment voucher stands in for the authorisation, and going back shows step 2 as it was left', async ({ page, request }) => {
   // The phone's clock, so that the road can let a poll's interval pass without waiting for it.
   await page.clock.install();
+  const answered = await watchRequests(page);
   await openSignedIn(page);
   const step1 = await openPickUp(page, OFFLINE_ORDER);
   await confirmRenter(page, step1);
@@ -245,6 +246,7 @@ test('a payment voucher stands in for the authorisation, and going back shows st
   const polls = await requestsTo(request, '/f/rova/empower/deposit_find');
   // Longer than one poll's interval passes on the phone's clock, and no poll goes out.
   await page.clock.runFor(11000);
+  await answered();
   expect(await requestsTo(request, '/f/rova/empower/deposit_find')).toHaveLength(polls.length);
   expect(await requestsTo(request, '/f/rova/empower/deposit')).toHaveLength(1);
 });
