@@ -56,7 +56,8 @@ const offered = (page: Page) => dialog(page).filter({ hasText: '发现新版本'
 test('a newer edition is offered; "取消" downloads nothing', async ({ page, request }) => {
   await offerEdition(request, '1.0.132');
   const downloads = packageDownloads(page);
-  await openSignedIn(page);
+  // Through the login, whose own start has sent the update check by the time home shows.
+  await signIn(page);
 
   // A plain browser cannot install a package, so it is not offered one.
   const checks = (await requestsTo(request, '/f/app/web/get_merchant')).length;
