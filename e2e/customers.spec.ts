@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import {
   expect, expectRows, test, answerDialog, confirmPicker, counter, dialog, orderCard, orderCards, pickInColumn, pickerEntries, quiet, requestsTo, screen,
-  selectedEntry, sheet, shot, signIn, startAfresh, tabs, tapCard, tiles,
+  selectedEntry, sheet, shot, startAfresh, tabs, tapCard, tiles,
 } from './support';
 
 const CUSTOMERS = 'pages/customer/customer';
@@ -25,8 +25,7 @@ async function pick(page: Page, entry: string, name: string) {
   await confirmPicker(page);
 }
 
-test('a customer found by name shows their orders under the watermark', async ({ page, request }) => {
-  await signIn(page);
+test('a customer found by name shows their orders under the watermark', async ({ signedIn: page, request }) => {
   await tiles(page, '我的客户').click();
 
   const list = screen(page, CUSTOMERS);
@@ -74,8 +73,7 @@ test('a customer found by name shows their orders under the watermark', async ({
   await expect(screen(page, 'pages/order/orderDetails').getByText('陈晓明').first()).toBeVisible();
 });
 
-test('"改排" puts another car on an order awaiting pick-up', async ({ page, request }) => {
-  await signIn(page);
+test('"改排" puts another car on an order awaiting pick-up', async ({ signedIn: page, request }) => {
   await counter(page, '待取车').click();
   const inbox = screen(page, INBOX);
   const card = (id: string) => orderCard(inbox, id);
@@ -135,8 +133,7 @@ test('"改排" puts another car on an order awaiting pick-up', async ({ page, re
   ]);
 });
 
-test('"派单" hands an order to a staff member', async ({ page, request }) => {
-  await signIn(page);
+test('"派单" hands an order to a staff member', async ({ signedIn: page, request }) => {
   // The second "全部订单" is the store inbox, whose cards offer "派单".
   await tiles(page, '全部订单').nth(1).click();
   const inbox = screen(page, STORE);

@@ -1,7 +1,7 @@
 import { type Locator } from '@playwright/test';
 import {
   expect, test, answerDialog, back, chooseCar, choosePeriod, confirmPicker, dialog, messageToast, pickerEntries, quiet, requestsTo, screen,
-  shot, signIn, startAfresh, tiles, toast,
+  shot, startAfresh, tiles, toast,
 } from './support';
 
 const HOME = 'pages/index/index';
@@ -16,8 +16,7 @@ function card(list: Locator, name: string) {
   return list.getByTestId(/^deposit-/).filter({ hasText: name });
 }
 
-test('a manager takes a waiver by QR, then deducts, refunds and releases it', async ({ page, request }) => {
-  await signIn(page);
+test('a manager takes a waiver by QR, then deducts, refunds and releases it', async ({ signedIn: page, request }) => {
   await tiles(page, '线下免押').click();
   const list = screen(page, LIST);
   await expect(card(list, '陈晓明')).toContainText('已押');
@@ -148,8 +147,7 @@ test('a manager takes a waiver by QR, then deducts, refunds and releases it', as
   await shot(page, 'deposits-12-released');
 });
 
-test('a manager gifts a coupon, corrects a refused phone number and lands on home', async ({ page, request }) => {
-  await signIn(page);
+test('a manager gifts a coupon, corrects a refused phone number and lands on home', async ({ signedIn: page, request }) => {
   await tiles(page, '赠送优惠').click();
   const form = screen(page, COUPON);
   await form.getByRole('button', { name: '赠送优惠' }).click();

@@ -1,5 +1,5 @@
 import {
-  expect, test, imagePreview, openFromAllOrders, previewedImage, requestsTo, screen, shot, signIn, startAfresh, still, title,
+  expect, test, imagePreview, openFromAllOrders, previewedImage, requestsTo, screen, shot, startAfresh, still, title,
 } from './support';
 
 const SETTLEMENT = 'pages/order/ordersettlement';
@@ -8,8 +8,7 @@ const RETURNED = 'o17';
 
 test.beforeEach(startAfresh);
 
-test('a returned order opens its settlement sheet from the order details', async ({ page, request }) => {
-  await signIn(page);
+test('a returned order opens its settlement sheet from the order details', async ({ signedIn: page, request }) => {
   const details = await openFromAllOrders(page, RETURNED);
   await expect(details.getByTestId('tag-state')).toHaveText('已完成');
   const link = details.getByTestId('link-settlement');

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, expectRows, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, selectedEntry, sheet, shot, signIn,
+  expect, expectRows, test, answerDialog, back, confirmPicker, dialog, named, overlays, pickInColumn, pickerColumn, requestsTo, screen, selectedEntry, sheet, shot,
   slotPicture, startAfresh, still, title, toast,
 } from './support';
 
@@ -14,7 +14,6 @@ test.beforeEach(startAfresh);
 const cars = (fleet: Locator) => fleet.getByTestId(/^fleet-car-/);
 
 async function openFleet(page: Page) {
-  await signIn(page);
   await screen(page, 'pages/index/index').getByText('车辆管理').click();
   const fleet = screen(page, FLEET);
   await expect(title(fleet)).toHaveText('车辆');
@@ -23,7 +22,7 @@ async function openFleet(page: Page) {
   return fleet;
 }
 
-test('a car is prepared, taken offline until a time, and shows it in the list', async ({ page, request }) => {
+test('a car is prepared, taken offline until a time, and shows it in the list', async ({ signedIn: page, request }) => {
   const fleet = await openFleet(page);
   const card = fleet.getByTestId('fleet-car-car1');
   await expect(card).toContainText('车牌号: 粤B12345');
@@ -82,7 +81,7 @@ test('a car is prepared, taken offline until a time, and shows it in the list', 
   await shot(page, 'fleet-07-offline-until');
 });
 
-test('a search finds a car by plate, and its data sheet shows its documents', async ({ page }) => {
+test('a search finds a car by plate, and its data sheet shows its documents', async ({ signedIn: page }) => {
   const fleet = await openFleet(page);
   await fleet.getByRole('button', { name: '查询' }).click();
   await expect(page.getByText('请输入查询内容!')).toBeVisible();

@@ -1,6 +1,6 @@
 import {
   expect, test, answerDialog, body, chooseCar, choosePhoto, dialog, imagePreview, imageSlot, labelledPhoto, named, pickInColumns, playAt, quiet,
-  requestsTo, screen, shot, signIn, startAfresh, still, tiles, title, toast,
+  requestsTo, openSignedIn, screen, shot, startAfresh, still, tiles, title, toast,
 } from './support';
 
 const WASH_ENTRY = 'pages/order/washing';
@@ -18,7 +18,7 @@ const TODAY = '2027-12-31';
 test("a wash is entered with a car and photos, and counted in today's washes", async ({ page, request }) => {
   // The last day of a year: the month's line and the day's both hold the new wash.
   await playAt(page, request, `${TODAY}T20:00:00+08:00`);
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '洗车录入').click();
   const entry = screen(page, WASH_ENTRY);
   await expect(title(entry)).toHaveText('洗车记录');
@@ -85,7 +85,7 @@ test("a wash is entered with a car and photos, and counted in today's washes", a
 test('a violation is entered with a car, a time, amounts and a voucher, listed, and read in its details', async ({ page, request }) => {
   // The time wheels open on the phone's clock: fixed, so 08 and 40 lie in view.
   await page.clock.setFixedTime(new Date(2026, 11, 26, 8, 38));
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '违章管理').click();
   const list = screen(page, VIOLATIONS);
   const rows = list.getByTestId(/^violation-/);

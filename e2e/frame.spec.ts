@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import {
-  expect, expectRows, test, answerDialog, back, cell, cellValue, counter, dialog, orderCard, recordToasts, requestsTo, screen, selectedTab, shot, signIn,
+  expect, expectRows, test, answerDialog, back, cell, cellValue, counter, dialog, orderCard, recordToasts, requestsTo, screen, selectedTab, shot,
   startAfresh, still, tabs, toast,
 } from './support';
 
@@ -28,8 +28,7 @@ async function count(request: Parameters<typeof requestsTo>[0], path: string) {
   return (await requestsTo(request, path)).length;
 }
 
-test('back from the background, the screen on top shows again, and only it', async ({ page, request }) => {
-  await signIn(page);
+test('back from the background, the screen on top shows again, and only it', async ({ signedIn: page, request }) => {
   const home = screen(page, HOME);
   await expect(home.getByText('张经理')).toBeVisible();
   await expect.poll(() => count(request, ORDER_SIZE)).toBe(1);
@@ -64,8 +63,7 @@ test('back from the background, the screen on top shows again, and only it', asy
   expect(await count(request, LOG_LIST)).toBe(lists + 1);
 });
 
-test('"操作成功" stays readable after a save that goes back to a list that loads', async ({ page, request }) => {
-  await signIn(page);
+test('"操作成功" stays readable after a save that goes back to a list that loads', async ({ signedIn: page, request }) => {
   await counter(page, '待还车').click();
   const inbox = screen(page, INBOX);
   const card = orderCard(inbox, 'o12');

@@ -1,6 +1,6 @@
 import {
-  expect, test, calendar, calendarDay, mapCallouts, mapMarkers, mapStill, mapTiles, pick, playAt, requestsTo, screen, selectedTab, shot,
-  signIn, startAfresh, still, title, toast,
+  expect, test, calendar, calendarDay, mapCallouts, mapMarkers, mapStill, mapTiles, pick, playAt, requestsTo, openSignedIn, screen, selectedTab, shot,
+  startAfresh, still, title, toast,
 } from './support';
 
 const HOME = 'pages/index/index';
@@ -14,8 +14,7 @@ const PLOTTED = 11;
 
 test.beforeEach(startAfresh);
 
-test('the GPS map plots the cars with their callouts, centres on a device and lists its alarms', async ({ page, request }) => {
-  await signIn(page);
+test('the GPS map plots the cars with their callouts, centres on a device and lists its alarms', async ({ signedIn: page, request }) => {
   await screen(page, HOME).getByText('车辆地图').click();
   const map = screen(page, MAP);
   await expect(title(map)).toHaveText('车辆地图');
@@ -87,7 +86,7 @@ test('the GPS map plots the cars with their callouts, centres on a device and li
 test('the daily mileage steps a day back and opens the order a car served', async ({ page, request }) => {
   // The first of March in a leap year: the day before is the 29th of February.
   await playAt(page, request, '2028-03-01T09:00:00+08:00');
-  await signIn(page);
+  await openSignedIn(page);
   await screen(page, HOME).getByText('车辆里程').click();
   const mileage = screen(page, MILEAGE);
   await expect(title(mileage)).toHaveText('车辆里程');

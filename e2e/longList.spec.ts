@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator } from '@playwright/test';
 import {
-  expect, expectRows, test, addOrders, body, loadingToast, orderCards, orderIdOf, quiet, requestsTo, resetDemo, screen, shot, signIn, tabs,
+  expect, expectRows, test, addOrders, body, loadingToast, orderCards, orderIdOf, quiet, requestsTo, resetDemo, openSignedIn, screen, shot, tabs,
   tapCard, tiles,
 } from './support';
 
@@ -30,7 +30,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the inbox paged down past 300 orders keeps only the rows near the screen, and a tap still opens its order', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
   const cards = orderCards(inbox);
@@ -60,7 +60,7 @@ test('the inbox paged down past 300 orders keeps only the rows near the screen, 
 });
 
 test('a new tab of the store inbox opens at its first row, however far down the last one was', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   // The second "全部订单" is the store inbox, which pages.
   await tiles(page, '全部订单').nth(1).click();
   const inbox = screen(page, STORE);

@@ -1,6 +1,6 @@
 import {
   expect, test, answerDialog, back, carCard, chooseCar, choosePeriod, count, counter, currentStep, dialog, orderCards, pick, pickerEntries, quiet,
-  requestsTo, screen, screens, shot, signIn, startAfresh, tiles, title, toast,
+  requestsTo, openSignedIn, screen, screens, shot, startAfresh, tiles, title, toast,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -20,7 +20,7 @@ test('a manager creates an offline order in three steps and waits for the custom
   await page.clock.install();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 });
-  await signIn(page);
+  await openSignedIn(page);
   await expect(count(page, '待取车')).toHaveText('2');
 
   // The staff inbox's "新增订单" opens step 1.
@@ -183,7 +183,7 @@ test('a manager creates an offline order in three steps and waits for the custom
 
 test('an online order copies its payment link; a refused creation keeps the entries', async ({ page, context, request }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '全部订单').first().click();
   await screen(page, INBOX).getByText('新增订单').click();
   const step1 = screen(page, STEP1);

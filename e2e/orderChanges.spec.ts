@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, answerDialog, back, dialog, named, openOrderDetails, orderCard, pickInColumns, pickerEntries, requestsTo, screen, scrollUntilFetched, sheet, shot,
-  signIn, startAfresh, still, tabs, tiles, title, toast,
+  startAfresh, still, tabs, tiles, title, toast,
 } from './support';
 
 const HOME = 'pages/index/index';
@@ -35,8 +35,7 @@ async function pickTime(page: Page, face: Locator, parts: string[], shotName?: s
 
 const fee = (details: Locator, label: string) => details.getByTestId('line-fee').filter({ hasText: label });
 
-test('a manager enters a renewal from the store inbox, sees its price, and finds it in the order details', async ({ page, request }) => {
-  await signIn(page);
+test('a manager enters a renewal from the store inbox, sees its price, and finds it in the order details', async ({ signedIn: page, request }) => {
   await tiles(page, '全部订单').nth(1).click();
   const inbox = screen(page, STORE_INBOX);
   await tabs(inbox).filter({ hasText: '待还车' }).click();
@@ -123,8 +122,7 @@ test('a manager enters a renewal from the store inbox, sees its price, and finds
   await shot(page, 'orderChanges-06-details-renewal');
 });
 
-test('a refund from the order details: a refused amount stays, a good one ends the offer', async ({ page, request }) => {
-  await signIn(page);
+test('a refund from the order details: a refused amount stays, a good one ends the offer', async ({ signedIn: page, request }) => {
   let details = await openOrderDetails(page, '待还车', REFUNDABLE);
   const total = ((await fee(details, '总费用：').getByTestId('fee-amount').textContent()) ?? '').replace(' 元', '');
   await details.getByRole('button', { name: '退款' }).click();
@@ -176,8 +174,7 @@ test('a refund from the order details: a refused amount stays, a good one ends t
   await shot(page, 'orderChanges-10-refunded');
 });
 
-test('finance corrects an order from the ledger; a refused save keeps the entries; the saved one shows', async ({ page, request }) => {
-  await signIn(page);
+test('finance corrects an order from the ledger; a refused save keeps the entries; the saved one shows', async ({ signedIn: page, request }) => {
   await tiles(page, '财务').click();
   const ledger = screen(page, FINANCE);
   const row = orderCard(ledger, LEDGER_ORDER);

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, answerDialog, choose, dialog, imagePreview, imageSlot, openFromAllOrders, openOrderDetails, orderCard, photoPng, pick,
-  previewedImage, requestsTo, screen, sheet, shot, signIn, slotPicture, startAfresh, still, tapCard, title, toast,
+  previewedImage, requestsTo, screen, sheet, shot, slotPicture, startAfresh, still, tapCard, title, toast,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -26,8 +26,7 @@ async function pickOnLine(page: Page, form: Locator, line: string, entry: string
 
 const fee = (details: Locator, label: string) => details.getByTestId('line-fee').filter({ hasText: label });
 
-test('a manager opens an order from the inbox, adds a receipt with a voucher photo and sees it listed', async ({ page, request }) => {
-  await signIn(page);
+test('a manager opens an order from the inbox, adds a receipt with a voucher photo and sees it listed', async ({ signedIn: page, request }) => {
   const details = await openOrderDetails(page, '待还车', ORDER);
   await expect(details.getByTestId('tag-state')).toHaveText('待还车');
   await expect(details.getByTestId('block-schedule')).toContainText('送车上门');
@@ -111,8 +110,7 @@ test('a manager opens an order from the inbox, adds a receipt with a voucher pho
   await shot(page, 'orderDetails-08-voucher');
 });
 
-test('a price change goes through its two questions; a refused one changes nothing', async ({ page, request }) => {
-  await signIn(page);
+test('a price change goes through its two questions; a refused one changes nothing', async ({ signedIn: page, request }) => {
   let details = await openOrderDetails(page, '待还车', ORDER);
   const total = fee(details, '总费用：');
   const before = (await total.textContent()) ?? '';
@@ -170,8 +168,7 @@ test('a price change goes through its two questions; a refused one changes nothi
   await shot(page, 'orderDetails-12-new-total');
 });
 
-test('a returned order lists its charges and opens its handover records', async ({ page }) => {
-  await signIn(page);
+test('a returned order lists its charges and opens its handover records', async ({ signedIn: page }) => {
   // The order is on the second page.
   const details = await openFromAllOrders(page, RETURNED);
   const charges = details.getByTestId('block-charge');

@@ -1,5 +1,5 @@
 import { type Locator } from '@playwright/test';
-import { expect, expectRows, test, answerDialog, body, count, counter, dialog, orderCards, orderIdOf, requestsTo, screen, shot, signIn, startAfresh, still, tiles, toast } from './support';
+import { expect, expectRows, test, answerDialog, body, count, counter, dialog, orderCards, orderIdOf, requestsTo, screen, shot, startAfresh, still, tiles, toast } from './support';
 
 const INBOX = 'pages/index/index_staff';
 
@@ -16,8 +16,7 @@ async function scrollToEnd(body: Locator) {
   });
 }
 
-test('an order confirmed from "待确认" leaves that counter', async ({ page, request }) => {
-  await signIn(page);
+test('an order confirmed from "待确认" leaves that counter', async ({ signedIn: page, request }) => {
   await expect(count(page, '待确认')).toHaveText('3');
   await counter(page, '待确认').click();
 
@@ -44,8 +43,7 @@ test('an order confirmed from "待确认" leaves that counter', async ({ page, r
   expect(confirms.map((r) => r.fields)).toEqual([{ id }]);
 });
 
-test('"取消" in the question confirms nothing', async ({ page, request }) => {
-  await signIn(page);
+test('"取消" in the question confirms nothing', async ({ signedIn: page, request }) => {
   await counter(page, '待确认').click();
   const cards = orderCards(screen(page, INBOX));
   await cards.first().getByRole('button', { name: '确认' }).click();
@@ -54,8 +52,7 @@ test('"取消" in the question confirms nothing', async ({ page, request }) => {
   expect(await requestsTo(request, '/f/rova/merchants/order/order_confirm')).toEqual([]);
 });
 
-test('the whole list asks for each next page once at its end, and stops after the last', async ({ page, request }) => {
-  await signIn(page);
+test('the whole list asks for each next page once at its end, and stops after the last', async ({ signedIn: page, request }) => {
   await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
   await expectRows(inbox, 15);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test, allRequests, back, screen, shot, signIn, standInAt, startAfresh, tabBar, title, toast } from './support';
+import { expect, test, allRequests, back, screen, shot, standInAt, startAfresh, tabBar, title, toast } from './support';
 import { verificationHeader } from '../src/pages/agreement/verification';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
@@ -14,8 +14,7 @@ function appKeys(page: Page) {
 
 test.beforeEach(startAfresh);
 
-test('the personal tab shows the version and the notices, and log-out leaves nothing stored', async ({ page }) => {
-  await signIn(page);
+test('the personal tab shows the version and the notices, and log-out leaves nothing stored', async ({ signedIn: page }) => {
   // The merchant-account login is a screen nothing opens: its record is stored by hand.
   await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ id: 'm1', userName: '栩岳商户' })), `${PREFIX}user`);
 
@@ -57,8 +56,7 @@ test('the personal tab shows the version and the notices, and log-out leaves not
   await expect(tabBar(page)).toHaveCount(0);
 });
 
-test('without a merchant account the tab shows ">" and asks for no count', async ({ page }) => {
-  await signIn(page);
+test('without a merchant account the tab shows ">" and asks for no count', async ({ signedIn: page }) => {
   await tabBar(page).getByText('我的').click();
   const personal = screen(page, PERSONAL);
   await expect(personal.getByText(`版本：${version}`)).toBeVisible();

@@ -1,8 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, TINY_MP4, answerDialog, back, choose, confirmPicker, count, counter, currentStep, dialog, imageSlot, named, orderCard,
-  photoPng, pick, requestsTo, screen, screens, shot, signIn, signOnPad, signature, slotPicture, startAfresh, still, tapCard, tiles, title, toast,
-  scrollUntilFetched,
+  photoPng, pick, requestsTo, openSignedIn, screen, screens, shot, signOnPad, signature, slotPicture, startAfresh, still, tapCard, tiles, title, toast,
+  scrollUntilFetched, watchRequests,
 } from './support';
 
 const INBOX = 'pages/index/index_staff';
@@ -42,10 +42,9 @@ async function confirmRenter(page: Page, step: Locator, shots = false) {
   await answerDialog(page, '确认', { closes: true });
 }
 
-test('a car is handed over from "待取车" through the four steps, and its pick-up record shows what was saved', async ({ page, request }) => {
+test('a car is handed over from "待取车" through the four steps, and its pick-up record shows what was saved', async ({ signedIn: page, request }) => {
   // The customer authorises on the third poll, 30 s after step 2 opens.
   test.setTimeout(150000);
-  await signIn(page);
   const step1 = await openPickUp(page, CREDIT_ORDER);
   await expect(currentStep(step1)).toHaveText('1核对用户信息');
   await expect(step1).toContainText('姓名: 赵立');
@@ -213,7 +212,10 @@ test('a car is handed over from "待取车" through the four steps, and its pick
 });
 
 test('a payment voucher stands in for the authorisation, and going back shows step 2 as it was left', async ({ page, request }) => {
-  await signIn(page);
+  // The phone's clock, so that the road can let a poll's interval pass without waiting for it.
+  await page.clock.install();
+  const answered = await watchRequests(page);
+  await openSignedIn(page);
   const step1 = await openPickUp(page, OFFLINE_ORDER);
   await confirmRenter(page, step1);
 
@@ -242,8 +244,9 @@ test('a payment voucher stands in for the authorisation, and going back shows st
   await expect(screen(page, STEP3).getByPlaceholder('请输入发车里程')).toHaveValue('');
   // No poll asked anything once the voucher was in.
   const polls = await requestsTo(request, '/f/rova/empower/deposit_find');
-  // Nothing to wait for: the road watches for longer than one poll's interval that no poll goes out.
-  await page.waitForTimeout(11000);
+  // Longer than one poll's interval passes on the phone's clock, and no poll goes out.
+  await page.clock.runFor(11000);
+  await answered();
   expect(await requestsTo(request, '/f/rova/empower/deposit_find')).toHaveLength(polls.length);
   expect(await requestsTo(request, '/f/rova/empower/deposit')).toHaveLength(1);
 });

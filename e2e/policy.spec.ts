@@ -1,5 +1,5 @@
 import { loadEnv } from 'vite';
-import { expect, test, mapTiles, resetDemo, screen, signIn, tiles } from './support';
+import { expect, test, mapTiles, resetDemo, openSignedIn, screen, tiles } from './support';
 import { contentSecurityPolicy } from '../build/contentSecurityPolicy';
 
 // Every road fails on a policy violation; this one makes sure there is a
@@ -10,7 +10,7 @@ test('the built page carries the policy of its settings and has no inline script
   expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
   expect(html).not.toMatch(/<style/);
 
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '车辆地图').click();
   await expect(mapTiles(screen(page, 'pages/map/map')).first()).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

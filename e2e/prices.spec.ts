@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, test, answerDialog, back, dialog, emptyState, expectRows, named, pickFor, quiet, requestsTo, screen, shot, signIn, startAfresh, tiles, toast,
+  type Route, expect, test, answerDialog, back, dialog, emptyState, expectRows, named, pickFor, quiet, requestsTo, openSignedIn, screen, shot, startAfresh, tiles, toast,
 } from './support';
 
 const PLANS = 'pages/insure/insureList';
@@ -14,15 +14,14 @@ const CALENDAR = 'pages/car/carCalendar';
 
 test.beforeEach(startAfresh);
 
-async function openTile(page: Page, tile: string, route: string) {
+async function openTile(page: Page, tile: string, route: Route) {
   await tiles(page, tile).click();
   return screen(page, route);
 }
 
 const card = (list: Locator, kind: string, text: string) => list.getByTestId(new RegExp(`^${kind}-`)).filter({ hasText: text });
 
-test('a manager changes an insurance plan\'s terms and one of its prices', async ({ page }) => {
-  await signIn(page);
+test('a manager changes an insurance plan\'s terms and one of its prices', async ({ signedIn: page }) => {
   const plans = await openTile(page, '保险管理', PLANS);
   const basic = card(plans, 'plan', '基础保障服务');
   await expect(basic).toContainText('类型: 基本保障');
@@ -100,7 +99,7 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   await request.post('/demo/js/f/rova/merchants/price_time_add', {
     form: { name: '五一假期', priceFloat: '1.2', stateTime: '2026-05-01', endTime: '2026-05-05', staffId: 's1' },
   });
-  await signIn(page);
+  await openSignedIn(page);
   const periods = await openTile(page, '价格管理', PERIODS);
   const standard = card(periods, 'period', '默认价格');
   await expect(standard).toContainText('平日: 周一至周五');
@@ -180,8 +179,7 @@ test('a manager finds a new price period, deletes another and sets a car\'s pric
   await shot(page, 'prices-17-default-car-price-form');
 });
 
-test('a manager reads the price calendar of the models found and pages on', async ({ page, request }) => {
-  await signIn(page);
+test('a manager reads the price calendar of the models found and pages on', async ({ signedIn: page, request }) => {
   const calendar = await openTile(page, '价格日历', CALENDAR);
   await expect(emptyState(calendar)).toContainText('请查询车型');
   await calendar.getByRole('button', { name: '查询' }).click();

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, answerDialog, cell, cellValue, counter, dialog, orderCard, requestsTo, screen, shot, signIn, startAfresh, still, title } from './support';
+import { expect, test, answerDialog, cell, cellValue, counter, dialog, orderCard, requestsTo, screen, shot, startAfresh, still, title } from './support';
 
 const INBOX = 'pages/index/index_staff';
 const RENEWAL = 'pages/order/orderRenewal';
@@ -9,7 +9,6 @@ const ORDER = 'o12';
 test.beforeEach(startAfresh);
 
 async function openRequest(page: Page) {
-  await signIn(page);
   await counter(page, '待还车').click();
   const card = orderCard(screen(page, INBOX), ORDER);
   await expect(card).toContainText('待处理续租');
@@ -37,7 +36,7 @@ async function openRequest(page: Page) {
   return renewal;
 }
 
-test('a manager adopts a renewal request from the inbox, and the order waits for payment', async ({ page, request }) => {
+test('a manager adopts a renewal request from the inbox, and the order waits for payment', async ({ signedIn: page, request }) => {
   const renewal = await openRequest(page);
 
   await renewal.getByRole('button', { name: '同意续租' }).click();
@@ -60,7 +59,7 @@ test('a manager adopts a renewal request from the inbox, and the order waits for
   await shot(page, 'renewal-04-adopted');
 });
 
-test('a manager refuses a renewal request, and the order shows no renewal', async ({ page, request }) => {
+test('a manager refuses a renewal request, and the order shows no renewal', async ({ signedIn: page, request }) => {
   const renewal = await openRequest(page);
 
   await renewal.getByRole('button', { name: '拒绝续租' }).click();

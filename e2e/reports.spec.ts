@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
-  expect, expectRows, forEachRow, test, body, dialog, pick, pickerEntries, playAt, quiet, requestsTo, screen, selectedTab, shot, signIn, startAfresh, tabs, tiles,
+  type Route, expect, expectRows, forEachRow, test, body, dialog, pick, pickerEntries, playAt, quiet, requestsTo, openSignedIn, screen, selectedTab, shot,
+  startAfresh, tabs, tiles,
 } from './support';
 
 const LOG = 'pages/log/log';
@@ -8,8 +9,8 @@ const STATS = 'pages/statistics/statistics';
 
 test.beforeEach(startAfresh);
 
-async function openTile(page: Page, tile: string, route: string) {
-  await signIn(page);
+async function openTile(page: Page, tile: string, route: Route) {
+  await openSignedIn(page);
   await tiles(page, tile).click();
   return screen(page, route);
 }

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import {
   expect, test, TINY_MP4, back, choose, confirmPicker, count, counter, currentStep, dialog, drawSignature, failNext, imageSlot, orderCard,
-  photoPng, pick, pickInColumn, requestsTo, saveSignature, screen, screens, shot, signIn, signOnPad, signature, signaturePad, slotPicture,
+  photoPng, pick, pickInColumn, requestsTo, saveSignature, openSignedIn, screen, screens, shot, signOnPad, signature, signaturePad, slotPicture,
   spinner, startAfresh, stepLabels, still, tapCard, tiles, title, toast,
   scrollUntilFetched,
 } from './support';
@@ -67,8 +67,7 @@ async function fillReturnData(page: Page, step: Locator, mileage: string, remark
   await step.getByTestId('line-remarks').getByRole('textbox').fill(remarks);
 }
 
-test('a car is taken back from "待还车" through the three steps and its return record shows what was saved', async ({ page, request }) => {
-  await signIn(page);
+test('a car is taken back from "待还车" through the three steps and its return record shows what was saved', async ({ signedIn: page, request }) => {
   const step1 = await openReturn(page, ORDER);
   await expect(currentStep(step1)).toHaveText('1验车');
   await expect(step1.getByTestId('inspection-checklist')).toContainText('检查车辆外观 左侧,右侧');
@@ -174,7 +173,7 @@ test('a car is taken back from "待还车" through the three steps and its retur
 test('a return the back end refuses keeps every entry and the signature, and goes through once put right', async ({ page, request }) => {
   // A patchy network loses the pick-up reading: the phone then compares with 0 and only the back end can tell.
   await page.route('**/order/order_take_mileage_get', (route) => route.abort());
-  await signIn(page);
+  await openSignedIn(page);
   const step1 = await openReturn(page, OTHER);
   await inspect(page, step1);
   const step2 = screen(page, STEP2);
@@ -211,12 +210,11 @@ test('a return the back end refuses keeps every entry and the signature, and goe
   expect(saves.map((s) => s.fields.mileage)).toEqual(['1391', '13991']);
 });
 
-test('an upload or signature save answered by an error page keeps nothing, says so, and is tried again from its tile', async ({ page, request }) => {
+test('an upload or signature save answered by an error page keeps nothing, says so, and is tried again from its tile', async ({ signedIn: page, request }) => {
   const PHOTO = '/f/update/update';
   const VIDEO = '/f/update/update_video';
   const SIGNATURE = '/f/rova/web/saveB64Img';
   const failed = toast(page).getByText('上传失败');
-  await signIn(page);
   const step1 = await openReturn(page, ORDER);
   const dashboard = imageSlot(step1).first();
   const placeholder = await slotPicture(dashboard).getAttribute('src');
@@ -309,9 +307,8 @@ test('an upload or signature save answered by an error page keeps nothing, says 
   expect(Object.values(saved).join('')).not.toContain('<');
 });
 
-test('"下一步" waits for a damage picture still uploading, and the return saves it once it is in', async ({ page, request }) => {
+test('"下一步" waits for a damage picture still uploading, and the return saves it once it is in', async ({ signedIn: page, request }) => {
   const PHOTO = '/f/update/update';
-  await signIn(page);
   const step1 = await openReturn(page, ORDER);
   const dashboard = imageSlot(step1).first();
   await choose(page, dashboard, { name: 'dashboard.png', mimeType: 'image/png', buffer: photoPng([62, 159, 255]) });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { expect, test, dialog, offerEdition, requestsTo, screen, shot, signIn, startAfresh, still, toast } from './support';
+import { expect, test, dialog, offerEdition, requestsTo, openSignedIn, screen, shot, signIn, startAfresh, still, toast } from './support';
 
 const HOME = 'pages/index/index';
 const GPS_ADD = '/f/rova/merchants/gps_add';
@@ -56,6 +56,7 @@ const offered = (page: Page) => dialog(page).filter({ hasText: '发现新版本'
 test('a newer edition is offered; "取消" downloads nothing', async ({ page, request }) => {
   await offerEdition(request, '1.0.132');
   const downloads = packageDownloads(page);
+  // Through the login, whose own start has sent the update check by the time home shows.
   await signIn(page);
 
   // A plain browser cannot install a package, so it is not offered one.
@@ -85,7 +86,7 @@ test('a newer edition is offered; "取消" downloads nothing', async ({ page, re
 test('"确认" downloads the package from the stand-in, installs it and restarts', async ({ page, request }) => {
   await offerEdition(request, '1.0.100');
   const downloads = packageDownloads(page);
-  await signIn(page);
+  await openSignedIn(page);
   await page.goto('/?installer=demo');
   await expect(offered(page)).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, answerDialog, dialog, pick, pickFor, pickerEntries, quiet, screen, shot, signIn, startAfresh, tiles } from './support';
+import { expect, test, answerDialog, dialog, pick, pickFor, pickerEntries, quiet, screen, shot, startAfresh, tiles } from './support';
 
 const LIST = 'pages/staff/staff';
 const FORM = 'pages/staff/staffDetails';
@@ -7,7 +7,6 @@ const FORM = 'pages/staff/staffDetails';
 test.beforeEach(startAfresh);
 
 async function openStaffList(page: Page) {
-  await signIn(page);
   await tiles(page, '员工管理').click();
   const list = screen(page, LIST);
   await expect(members(list)).toHaveCount(3);
@@ -16,7 +15,7 @@ async function openStaffList(page: Page) {
 
 const members = (list: Locator, name?: string) => (name ? list.getByTestId('staff-card').filter({ hasText: name }) : list.getByTestId('staff-card'));
 
-test('a manager changes a member\'s name and role and the list shows it', async ({ page }) => {
+test('a manager changes a member\'s name and role and the list shows it', async ({ signedIn: page }) => {
   const list = await openStaffList(page);
   const driver = members(list, '王司机');
   await expect(driver).toContainText('王司机 13800000003');
@@ -63,7 +62,7 @@ test('a manager changes a member\'s name and role and the list shows it', async 
   await shot(page, 'staff-06-list-changed');
 });
 
-test('a new member needs a role, and a refused save keeps what was typed', async ({ page }) => {
+test('a new member needs a role, and a refused save keeps what was typed', async ({ signedIn: page }) => {
   const list = await openStaffList(page);
   await list.getByRole('button', { name: '新增员工' }).click();
   const form = screen(page, FORM);

@@ -1,6 +1,6 @@
 import {
   expect, expectRows, forEachRow, test, body, confirmPicker, imagePreview, orderCards, orderIdOf, pickInColumn, pickerEntries, previewedImage, quiet, requestsTo, screen,
-  selectedTab, shot, signIn, startAfresh, tabs, tapCard, tiles,
+  selectedTab, shot, startAfresh, tabs, tapCard, tiles,
 } from './support';
 
 const STORE = 'pages/index/index_store';
@@ -14,8 +14,7 @@ test.beforeEach(async ({ request, page }) => {
   await startAfresh({ page, request });
 });
 
-test('the store inbox filters by channel and state, searches, and opens an order', async ({ page, request }) => {
-  await signIn(page);
+test('the store inbox filters by channel and state, searches, and opens an order', async ({ signedIn: page, request }) => {
   // The second "全部订单" is the store inbox of order:view02.
   await tiles(page, '全部订单').nth(1).click();
 
@@ -82,8 +81,7 @@ test('the store inbox filters by channel and state, searches, and opens an order
   expect((await requestsTo(request, '/f/rova/merchants/order/order_list')).at(-1)?.fields).toMatchObject({ state: '', source: '2', pageNo: '1' });
 });
 
-test('the finance ledger steps through days and months', async ({ page, request }) => {
-  await signIn(page);
+test('the finance ledger steps through days and months', async ({ signedIn: page, request }) => {
   await tiles(page, '财务').click();
 
   const ledger = screen(page, FINANCE);

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import {
   expect, test, answerDialog, chooseCar, choosePhoto, dialog, imagePreview, imageSlot, labelledPhoto, named, pick, pickInColumns,
-  pickerEntries, quiet, requestsTo, screen, selectedEntry, shot, signIn, startAfresh, still, title, toast,
+  pickerEntries, quiet, requestsTo, openSignedIn, screen, selectedEntry, shot, startAfresh, still, title, toast,
 } from './support';
 
 const HOME = 'pages/index/index';
@@ -15,7 +15,7 @@ test.beforeEach(startAfresh);
 const REPAIR_PHOTO = /\/demo\/oss\/repair\//;
 
 async function openList(page: Page) {
-  await signIn(page);
+  await openSignedIn(page);
   await screen(page, HOME).getByText('工单管理').click();
   const list = screen(page, LIST);
   await expect(title(list)).toHaveText('工单');

@@ -1,7 +1,7 @@
 // Writes that must not go wrong: an order created once, nothing sent
 // half-chosen, no save before its record is read, a refusal that says why.
 import {
-  expect, test, back, chooseCar, choosePeriod, counter, dialog, named, orderCard, pickFor, quiet, requestsTo, screen, shot, signIn, startAfresh,
+  expect, test, back, chooseCar, choosePeriod, counter, dialog, named, orderCard, pickFor, quiet, requestsTo, openSignedIn, screen, shot, startAfresh,
   still, tabs, tiles, toast,
 } from './support';
 
@@ -34,7 +34,7 @@ test('an online order is created once: a reversed period is refused, a store pic
       value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
     });
   });
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '全部订单').first().click();
   await screen(page, INBOX).getByText('新增订单').click();
   const step1 = screen(page, STEP1);
@@ -101,8 +101,7 @@ test('an online order is created once: a reversed period is refused, a store pic
   expect(Object.keys(created[0].fields).slice(-3)).toEqual(['address', 'latitude', 'longitude']);
 });
 
-test('reassigning without a car and dispatching without a member are refused on the phone', async ({ page, request }) => {
-  await signIn(page);
+test('reassigning without a car and dispatching without a member are refused on the phone', async ({ signedIn: page, request }) => {
   await counter(page, '待取车').click();
   const inbox = screen(page, INBOX);
   await orderCard(inbox, 'o11').getByRole('button', { name: '改排' }).click();
@@ -131,8 +130,7 @@ test('reassigning without a car and dispatching without a member are refused on 
   expect(await requestsTo(request, '/f/rova/merchants/order/order_staff')).toHaveLength(0);
 });
 
-test('the car price form takes no typing and cannot save before its price has arrived, nor after a failed read', async ({ page, request }) => {
-  await signIn(page);
+test('the car price form takes no typing and cannot save before its price has arrived, nor after a failed read', async ({ signedIn: page, request }) => {
   await tiles(page, '价格管理').click();
   await screen(page, PERIODS).getByTestId(/^period-/).filter({ hasText: '默认价格' }).getByRole('button', { name: '查看价格' }).click();
   const prices = screen(page, CAR_PRICES);
@@ -171,8 +169,7 @@ test('the car price form takes no typing and cannot save before its price has ar
   expect(await requestsTo(request, '/f/rova/merchants/car_price_set')).toHaveLength(0);
 });
 
-test('a waiver ticket the back end refuses says why, and a corrected form gets its QR code', async ({ page, request }) => {
-  await signIn(page);
+test('a waiver ticket the back end refuses says why, and a corrected form gets its QR code', async ({ signedIn: page, request }) => {
   await tiles(page, '线下免押').click();
   await screen(page, WAIVERS).getByText('新增免押').click();
   const form = screen(page, WAIVER_FORM);

@@ -84,3 +84,22 @@ export async function allRequests(request: APIRequestContext): Promise<SentReque
 export async function requestsTo(request: APIRequestContext, path: string) {
   return (await allRequests(request)).filter((r) => r.path === path);
 }
+
+/**
+ * From the page's next load on, counts the requests the app has sent (all go
+ * through fetch) and not yet had answered. The function returned waits until
+ * none is under way: the stand-in logs a request before it answers, so its
+ * log then holds every request sent, and a road can tell one was not.
+ */
+export async function watchRequests(page: Page) {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { requestsUnderWay: number };
+    seen.requestsUnderWay = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args) => {
+      seen.requestsUnderWay++;
+      return send(...args).finally(() => seen.requestsUnderWay--);
+    };
+  });
+  return () => expect.poll(() => page.evaluate(() => (window as unknown as { requestsUnderWay: number }).requestsUnderWay)).toBe(0);
+}

@@ -1,12 +1,13 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import { openSignedIn } from './signIn';
 
 export { expect };
 
-/**
- * Every road runs with this: a Content-Security-Policy violation the page
- * reports fails the road that caused it.
- */
-export const test = base.extend<{ cspViolations: string[] }>({
+export const test = base.extend<{ cspViolations: string[]; signedIn: Page }>({
+  /**
+   * Every road runs with this: a Content-Security-Policy violation the page
+   * reports fails the road that caused it.
+   */
   cspViolations: [
     async ({ page }, use) => {
       const violations: string[] = [];
@@ -22,4 +23,12 @@ export const test = base.extend<{ cspViolations: string[] }>({
     },
     { auto: true },
   ],
+  /**
+   * The page at home with the manager signed in, as the login leaves it,
+   * opened after the file's `beforeEach` (which resets the stand-in).
+   */
+  signedIn: async ({ page }, use) => {
+    await openSignedIn(page);
+    await use(page);
+  },
 });

@@ -1,7 +1,7 @@
 // Vant's bottom pickers (wheels of entries in a popup), the calendar, and the
 // screens that pick a car.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { quiet, screen, shot, still } from './screens';
+import { quiet, screen, shot, still, type Route } from './screens';
 
 /** The bottom popup that is open: a picker, a date range chooser or the calendar. */
 export function sheet(page: Page) {
@@ -112,7 +112,7 @@ export function carCard(picker: Locator, plate: string) {
 }
 
 /** On a car picker screen (`pages/car/list` or `list2`), searches and takes the car with the plate. */
-export async function chooseCar(page: Page, search: string, plate: string, route = 'pages/car/list') {
+export async function chooseCar(page: Page, search: string, plate: string, route: Route = 'pages/car/list') {
   const cars = screen(page, route);
   await cars.getByPlaceholder(/车牌号查询$/).fill(search);
   await cars.getByRole('button', { name: '查询' }).click();

@@ -2,10 +2,13 @@
 // scrolling body, the tab bar, and waits for a screenshot that shows what stays.
 import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { Route } from '../../src/app/registry';
 import { loadingToast } from './dialogs';
 
-/** A screen of the stack, by its route. */
-export function screen(page: Page, route: string) {
+export type { Route };
+
+/** A screen of the stack, by its route: a route the app does not have fails the type check. */
+export function screen(page: Page, route: Route) {
   return page.getByTestId(`screen:${route}`);
 }
 

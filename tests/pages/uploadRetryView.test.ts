@@ -9,7 +9,7 @@ import type { Query } from '@/app/screen';
 import type { Route } from '@/app/registry';
 import { loadScreen } from '@/screens';
 import { fakeFile, flush, ok, signedIn, stubResizeObserver, type TestContext } from '../support/fakes';
-import { ORDER as RETURN_ORDER } from './carGive/fixtures';
+import { RECEIPT_ORDER, RETURN_ORDER } from './order/fixtures';
 import { stepOneDraft, stepTwoDraft } from './carTake/fixtures';
 import { workOrder } from './workOrder/fixtures';
 
@@ -28,7 +28,7 @@ const SCREENS: Record<string, TileScreen> = {
   'the wash entry': { route: 'pages/order/washing', tiles: 4 },
   'the receipt': {
     route: 'pages/order/orderReceive',
-    query: { order: JSON.stringify({ id: 'o18', name: '陈晓明' }) },
+    query: { order: JSON.stringify(RECEIPT_ORDER) },
     answers: { '/f/rova/merchants/order/order_sort_staff': ok([]) },
     tiles: 1,
   },

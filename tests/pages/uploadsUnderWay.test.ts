@@ -12,7 +12,7 @@ import { create as receipt } from '@/pages/order/orderReceive';
 import { create as violationForm } from '@/pages/violation/violationAdd';
 import { create as workOrderForm } from '@/pages/workOrder/orderAdd';
 import { closeScreen, fakeFile, flush, ok, openScreen, signedIn, type TestContext } from '../support/fakes';
-import { ORDER as RETURN_ORDER } from './carGive/fixtures';
+import { RECEIPT_ORDER, RETURN_ORDER } from './order/fixtures';
 import { stepOneDraft, stepTwoDraft } from './carTake/fixtures';
 import { workOrder } from './workOrder/fixtures';
 
@@ -127,7 +127,7 @@ const FORMS: Record<string, HoldingForm> = {
   },
   'the receipt': {
     factory: receipt,
-    query: { order: JSON.stringify({ id: 'o18', name: '陈晓明' }) },
+    query: { order: JSON.stringify(RECEIPT_ORDER) },
     answers: { '/f/rova/merchants/order/order_sort_staff': ok([]) },
     fill: (s) => {
       s.state.price = '120';

@@ -9,7 +9,7 @@ import { create as pickUpStepThree } from '@/pages/carTake/pickUpList3';
 import { phoneMedia } from '@/platform/phoneMedia';
 import { fetchHttp } from '@/platform/http';
 import { TEST_SETTINGS, closeScreen, createTestContext, flush as flushPromises, openScreen, type TestContext } from '../support/fakes';
-import { ORDER } from '../pages/carGive/fixtures';
+import { RETURN_ORDER } from '../pages/order/fixtures';
 import { stepTwoDraft } from '../pages/carTake/fixtures';
 
 interface Transfer {
@@ -137,7 +137,7 @@ function neverInMemory() {
 }
 
 async function openReturn() {
-  const { screen } = await openScreen(returnStepOne, { order: JSON.stringify(ORDER) }, t);
+  const { screen } = await openScreen(returnStepOne, { order: JSON.stringify(RETURN_ORDER) }, t);
   return screen;
 }
 

@@ -1,39 +1,10 @@
-// A paid order with the customer, as the order card passes it to return step 1.
+// The drafts the return steps receive, made from the order step 1 is opened with.
 import { newReturnDraft, type ReturnDraft } from '@/records/handover';
-
-export const ORDER = {
-  id: 'o16',
-  orderNumber: 'XY202612260016',
-  state: 2,
-  isPay: 1,
-  source: 7,
-  name: '林婉清',
-  phone: '13912345602',
-  idCard: '330102199205203328',
-  vehicleTypeName: '丰田凯美瑞 双擎',
-  carNumber: '浙A·5F8K2',
-  takeTime: '2026-12-24 10:00:00',
-  giveTime: '2026-12-27 10:00:00',
-  rentalTime: '3天',
-  shopId: 'shop1',
-  shopName: '杭州西湖店',
-  merchantsId: 'm1',
-  companyId: 'c1',
-  basicServices: 30,
-  carRentalFee: '894.00',
-  serviceCharge: 0,
-  give: 50,
-  take: '0',
-  preferentialPrice: null,
-  worryFree: 60,
-  totalPrice: '1034.00',
-  // A door address with the characters a route would cut on.
-  takePlace: '文三路100号3#楼A&B座(100%到楼下)',
-};
+import { RETURN_ORDER } from '../order/fixtures';
 
 /** What return step 1 hands on after a dashboard photo, a front-seat photo, two damage pictures and a video. */
 export function stepOneDraft(): ReturnDraft {
-  return newReturnDraft(ORDER, {
+  return newReturnDraft(RETURN_ORDER, {
     dashboardImg: 'photo/dash.jpg',
     seatImg: 'photo/front.jpg',
     video: 'https://oss.test/video/v1.mp4',

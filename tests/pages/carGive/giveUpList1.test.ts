@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { create as stepOne } from '@/pages/carGive/giveUpList1';
 import { FAIL, fakeFile, flush, openScreen, createTestContext } from '../../support/fakes';
-import { ORDER } from './fixtures';
+import { RETURN_ORDER } from '../order/fixtures';
 
 const PHOTO = '/f/update/update';
 const VIDEO = '/f/update/update_video';
 
 async function opened() {
   const test = createTestContext();
-  return openScreen(stepOne, { order: JSON.stringify(ORDER) }, test);
+  return openScreen(stepOne, { order: JSON.stringify(RETURN_ORDER) }, test);
 }
 
 type Opened = Awaited<ReturnType<typeof opened>>;
@@ -63,7 +63,7 @@ describe('return step 1, inspection', () => {
     o.screen.next();
     const draft = pushedDraft(o.test);
     expect(draft).toEqual({
-      order: expect.objectContaining({ id: 'o16', takePlace: ORDER.takePlace, rentalTime: '3天', merchantsId: 'm1', shopId: 'shop1' }),
+      order: expect.objectContaining({ id: 'o16', takePlace: RETURN_ORDER.takePlace, rentalTime: '3天', merchantsId: 'm1', shopId: 'shop1' }),
       dashboardImg: 'photo/dash.jpg',
       seatImg: '',
       seat2Img: '',

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { create as stepOne } from '@/pages/carTake/pickUpList1';
 import { FAIL, createTestContext, openScreen, ok } from '../../support/fakes';
-import { ORDER, pushedDraft } from './fixtures';
+import { PICK_UP_ORDER } from '../order/fixtures';
+import { pushedDraft } from './fixtures';
 
 const LOOKUP = '/f/rova/merchants/customer/customers_phone_get';
 
-async function opened(order: unknown = ORDER) {
+async function opened(order: unknown = PICK_UP_ORDER) {
   const test = createTestContext();
   return openScreen(stepOne, { order: JSON.stringify(order) }, test);
 }
@@ -32,7 +33,7 @@ describe('pick-up step 1, the renter', () => {
     ['the number 7', 7],
     ['the text "7"', '7'],
   ])('sends no lookup for an order entered in this app (source %s)', async (_name, source) => {
-    const { test } = await opened({ ...ORDER, source });
+    const { test } = await opened({ ...PICK_UP_ORDER, source });
     expect(test.http.sent).toEqual([]);
   });
 
@@ -56,7 +57,7 @@ describe('pick-up step 1, the renter', () => {
     expect(Object.keys(test.nav.last()?.query ?? {})).toEqual(['orderTake']);
     const draft = pushedDraft(test.nav.last()?.query) as Record<string, unknown>;
     // The order travels whole, with the fields no step reads and the duration text.
-    expect(draft.order).toMatchObject(ORDER);
+    expect(draft.order).toMatchObject(PICK_UP_ORDER);
     expect(draft).toEqual({
       order: draft.order,
       emergencyName: '赵母',

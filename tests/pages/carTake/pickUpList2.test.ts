@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create as stepTwo } from '@/pages/carTake/pickUpList2';
 import { FAIL, closeScreen, createTestContext, fakeFile, flush, ok, openScreen, refused, type TestContext } from '../../support/fakes';
-import { ORDER, pushedDraft, stepOneDraft } from './fixtures';
+import { PICK_UP_ORDER } from '../order/fixtures';
+import { pushedDraft, stepOneDraft } from './fixtures';
 
 const TICKET = '/f/rova/empower/deposit';
 const STANDING = '/f/rova/web/user_empower_get';
@@ -22,7 +23,7 @@ afterEach(() => {
 
 async function opened(isCashPledge: unknown = 0, answers: Record<string, unknown> = { [TICKET]: TICKET_ANSWER }) {
   for (const [path, body] of Object.entries(answers)) test.http.answer(path, body);
-  return openScreen(stepTwo, { orderTake: JSON.stringify(stepOneDraft({ ...ORDER, isCashPledge })) }, test);
+  return openScreen(stepTwo, { orderTake: JSON.stringify(stepOneDraft({ ...PICK_UP_ORDER, isCashPledge })) }, test);
 }
 
 async function tick(ms = 10000) {
@@ -73,7 +74,7 @@ describe('pick-up step 2, the deposit: ticket and poll', () => {
     expect(test.nav.calls).toEqual([]);
     await notices[0].answer(true);
     expect(stepThreePushes()).toHaveLength(1);
-    expect(pushedDraft(stepThreePushes()[0].query)).toEqual({ ...stepOneDraft({ ...ORDER, isCashPledge: 0 }), chargeVoucherImg: '' });
+    expect(pushedDraft(stepThreePushes()[0].query)).toEqual({ ...stepOneDraft({ ...PICK_UP_ORDER, isCashPledge: 0 }), chargeVoucherImg: '' });
     await tick(30000);
     expect(test.http.to(FIND)).toHaveLength(2);
     expect(screen.state.settled).toBe(true);
@@ -236,7 +237,7 @@ describe('pick-up step 2, the voucher', () => {
     expect(test.http.to(FIND)).toHaveLength(0);
     void screen.next();
     expect(stepThreePushes()).toHaveLength(1);
-    expect(pushedDraft(test.nav.last()?.query)).toEqual({ ...stepOneDraft({ ...ORDER, isCashPledge: 1 }), chargeVoucherImg: 'photo/voucher.jpg' });
+    expect(pushedDraft(test.nav.last()?.query)).toEqual({ ...stepOneDraft({ ...PICK_UP_ORDER, isCashPledge: 1 }), chargeVoucherImg: 'photo/voucher.jpg' });
   });
 
   it('shows no "押金查询中" when the standing check says no after a voucher was taken', async () => {

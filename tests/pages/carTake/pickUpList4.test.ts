@@ -3,7 +3,8 @@ import { create as stepFour } from '@/pages/carTake/pickUpList4';
 import { handoverSummary } from '@/components/handoverSummary';
 import { flush, ok, openScreen, refused, signedIn } from '../../support/fakes';
 import { signOnPad } from '../../support/signature';
-import { ORDER, stepThreeDraft } from './fixtures';
+import { PICK_UP_ORDER } from '../order/fixtures';
+import { stepThreeDraft } from './fixtures';
 
 const SAVE = '/f/rova/merchants/order/order_take_add';
 
@@ -49,7 +50,7 @@ describe('pick-up step 4, summary and signature', () => {
   it('summarises the order as passed: the planned pick-up time and only the fees above 0', async () => {
     const { screen } = await opened();
     const groups = handoverSummary(screen.state.draft.order);
-    expect(groups[2].lines).toContainEqual(['取车时间: ', ORDER.takeTime]);
+    expect(groups[2].lines).toContainEqual(['取车时间: ', PICK_UP_ORDER.takeTime]);
     expect(groups[2].lines).toContainEqual(['租期: ', '2天']);
     expect(groups[3].lines).toEqual([
       ['基础服务费: ', '80'],
