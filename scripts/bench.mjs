@@ -7,7 +7,8 @@
 //       (and its body drawn, for the record),
 //       and back → home;
 //   (d) the staff inbox scrolled to 1,000 rows: DOM nodes at 300 and 1,000
-//       rows, JS heap, and the longest frame while scrolling;
+//       rows, JS heap, the longest, p95 and mean frame while scrolling, and
+//       each appended page: its answer → the frame that draws the longer list;
 //   and the floor: what the browser itself needs for a tap and a scroll on a
 //   blank page with no app, to read (c) and (d) against.
 //
@@ -206,8 +207,24 @@ function pageProbe() {
       // weigh on the frames measured (and the list stops growing once the browser's buffer is full).
       const isPage = (e) => e.name.includes('/order/order_list');
       let pages = performance.getEntriesByType('resource').filter(isPage).length;
-      const counter = new PerformanceObserver((list) => (pages += list.getEntries().filter(isPage).length));
+      const answered = [];
+      const counter = new PerformanceObserver((list) => {
+        for (const e of list.getEntries().filter(isPage)) {
+          pages++;
+          answered.push(e.responseEnd);
+        }
+      });
       counter.observe({ type: 'resource' });
+      // The frames that drew a longer list: every drawn row tells the list's length (aria-setsize).
+      const grown = [];
+      let length = Math.max(0, ...[...body.querySelectorAll('[aria-setsize]')].map((el) => Number(el.getAttribute('aria-setsize'))));
+      const growth = new MutationObserver((records) => {
+        const longest = Math.max(...records.map((r) => Number(r.target.getAttribute('aria-setsize'))));
+        if (!(longest > length)) return;
+        length = longest;
+        void afterPaint().then(({ at }) => grown.push(at));
+      });
+      growth.observe(body, { subtree: true, attributes: true, attributeFilter: ['aria-setsize'] });
       const times = [];
       let last = performance.now();
       const deadline = last + 240000;
@@ -221,7 +238,13 @@ function pageProbe() {
       counter.disconnect();
       // The last page is drawn.
       if (rows) await new Promise((r) => setTimeout(r, 500));
-      return times;
+      growth.disconnect();
+      // Each answer, to the first frame after it that drew a longer list (none for the empty page at the end).
+      const appends = answered.flatMap((end, i) => {
+        const drawn = grown.find((at) => at >= end);
+        return drawn !== undefined && !(answered[i + 1] <= drawn) ? [drawn - end] : [];
+      });
+      return { times, appends };
     },
     shown,
   };
@@ -375,7 +398,7 @@ async function measureFloor(browser) {
       out.laterTap = await tapOnce();
     }
     if (ONLY.has('d')) {
-      const frames = await page.locator('#b').evaluate((body) => window.__bench.scroll(body, { frames: 300 }));
+      const { times: frames } = await page.locator('#b').evaluate((body) => window.__bench.scroll(body, { frames: 300 }));
       out.scrollLongest = Math.max(...frames);
       out.scrollMean = frames.reduce((a, b) => a + b, 0) / frames.length;
     }
@@ -402,18 +425,23 @@ async function measureLongList(browser, variant) {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    const out = { frames: [] };
+    const out = { frames: [], appends: [] };
     for (const rows of ROWS) {
       // Scrolls as a quick finger would, one step a frame, paging on at the end, until the rows have arrived.
-      const frames = await inbox.locator('.frame__body').evaluate((body, wanted) => window.__bench.scroll(body, { rows: wanted }), rows);
-      out.frames.push(...frames);
+      const { times, appends } = await inbox.locator('.frame__body').evaluate((body, wanted) => window.__bench.scroll(body, { rows: wanted }), rows);
+      out.frames.push(...times);
+      out.appends.push(...appends);
       out[`nodes${rows}`] = await page.evaluate(() => document.getElementsByTagName('*').length);
       out[`heap${rows}`] = await heap();
     }
     out.longestFrame = Math.max(...out.frames);
     out.meanFrame = out.frames.reduce((a, b) => a + b, 0) / out.frames.length;
     out.p95Frame = quantile(out.frames, 0.95);
+    out.appendMs = quantile(out.appends, 0.5);
+    out.appendP95 = quantile(out.appends, 0.95);
+    out.appendsSeen = out.appends.length;
     delete out.frames;
+    delete out.appends;
     return out;
   } finally {
     await context.close();
@@ -447,7 +475,7 @@ function summarise(samples) {
   }
   put('c.back', samples.pushes.flatMap((r) => r.back));
   put('c.firstTouch', samples.pushes.map((r) => r.firstTouch));
-  for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame']) put(`d.${key}`, samples.list.map((r) => r[key]));
+  for (const key of ['nodes300', 'nodes1000', 'heap300', 'heap1000', 'longestFrame', 'p95Frame', 'meanFrame', 'appendMs', 'appendP95', 'appendsSeen']) put(`d.${key}`, samples.list.map((r) => r[key]));
   for (const key of ['firstTap', 'laterTap', 'scrollLongest', 'scrollMean']) put(`floor.${key}`, samples.floor.map((r) => r[key]).filter((v) => v !== undefined));
   return s;
 }
@@ -456,7 +484,7 @@ const fmt = (key, v) => {
   if (!Number.isFinite(v)) return '-';
   if (key.startsWith('a.js') || key.startsWith('a.css')) return (v / 1024).toFixed(1) + ' KB';
   if (key.includes('heap')) return (v / 1048576).toFixed(1) + ' MB';
-  if (key.includes('nodes') || key.includes('waves') || key.includes('files')) return String(Math.round(v));
+  if (key.includes('nodes') || key.includes('waves') || key.includes('files') || key.includes('Seen')) return String(Math.round(v));
   return Math.round(v) + ' ms';
 };
 

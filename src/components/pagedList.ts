@@ -1,5 +1,6 @@
-import { shallowReactive } from 'vue';
+import { computed, inject, shallowReactive, type ComputedRef, type Ref } from 'vue';
 import { envelope, type ApiResult } from '@/app/api';
+import { SCREEN_BODY } from '@/app/screenBody';
 import { asList, type Row } from '@/app/decode';
 import { latestOnly } from '@/app/screen';
 import type { LoadingHandle, Ui } from '@/app/ui';
@@ -137,9 +138,14 @@ function sameFilters(a: unknown, b: unknown): boolean {
   return keys.every((key) => key in b && Object.is((a as Row)[key], (b as Row)[key]));
 }
 
-/** The scroller of the screen a list is drawn in: the frame's body (or, outside the frame, the list's parent). */
-export function screenScroller(el: HTMLElement): HTMLElement | null {
-  return el.closest<HTMLElement>('.frame__body') ?? el.parentElement;
+/**
+ * The scroller of the screen a list is drawn in, once `root` is in the page:
+ * the body the frame hands to its screens (or, drawn outside the frame, the
+ * list's parent).
+ */
+export function useScreenScroller(root: Readonly<Ref<HTMLElement | null>>): ComputedRef<HTMLElement | null> {
+  const body = inject(SCREEN_BODY, null);
+  return computed(() => (root.value ? (body?.value ?? root.value.parentElement) : null));
 }
 
 /** How far a list got, as its view needs it: a paged list fits, and so does a screen's own `loaded` flag. */

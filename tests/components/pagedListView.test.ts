@@ -3,10 +3,11 @@
 // list loads, pages, ends and fails, and that a screen's own slot replaces the
 // default look.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, nextTick, type App, type Component, type VNode } from 'vue';
+import { createApp, defineComponent, h, nextTick, shallowRef, type App, type Component, type VNode } from 'vue';
 import PagedList from '@/components/PagedList.vue';
 import { createPagedList, listSlot, type ListProgress } from '@/components/pagedList';
 import { text, type Row } from '@/app/decode';
+import { SCREEN_BODY } from '@/app/screenBody';
 import { createTestContext, flush, ok, stubResizeObserver } from '../support/fakes';
 
 const PATH = '/list';
@@ -45,9 +46,8 @@ describe('the paged list view', () => {
       fetch: (_filters, pageNo) => test.ctx.api.postForm(PATH, { pageNo: String(pageNo) }),
       decode: (row: Row) => ({ id: text(row.id) }),
     });
-    // The screen's body scrolls; as in a browser, a move of its scroll is told by a scroll event.
+    // The screen's body scrolls, handed down as the frame does; as in a browser, a move of its scroll is told by a scroll event.
     const scroller = document.createElement('div');
-    scroller.className = 'frame__body';
     let top = 0;
     Object.defineProperty(scroller, 'scrollTop', {
       get: () => top,
@@ -65,6 +65,7 @@ describe('the paged list view', () => {
       }),
     );
     const app = createApp(Screen);
+    app.provide(SCREEN_BODY, shallowRef(scroller));
     app.mount(host);
     mounted.push(app);
     const virtual = () => host.querySelector('.light-list') !== null;
