@@ -95,7 +95,7 @@ test('the inbox paged down past 300 orders keeps only the rows near the screen, 
 test('the inbox scrolled through 1,000 orders shows no blank row anywhere', async ({ page, request }) => {
   // 1,000 orders and more.
   await addOrders(request, 600);
-  await signIn(page);
+  await openSignedIn(page);
   await tiles(page, '全部订单').first().click();
   const inbox = screen(page, INBOX);
   await expectRows(inbox, 15);
