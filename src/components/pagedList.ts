@@ -11,7 +11,8 @@ import { showIndicator, type Indicator } from '@/app/write';
  *
  *   const list = createPagedList({
  *     ui: ctx.ui,
- *     fetch: (filters, pageNo) => ctx.api.postForm(path, { ...filters, pageNo, pageSize: '15' }),
+ *     // A function of api/, never a path: here the store inbox's tab.
+ *     fetch: (tab, pageNo) => fetchStoreInbox(ctx, { ...tab, companyId, pageNo, pageSize: PAGE_SIZE }),
  *     decode: decodeListedOrder,
  *   });
  *   list.reload(filters, { indicator: LOADING_TOAST }); // show step, a new search, tab or filter, after an action
