@@ -148,7 +148,7 @@ describe('the paged list view', () => {
   });
 
   it('draws a short whole list in the page as it is, with the same states', async () => {
-    const { test, list, seen, virtual } = setUp({}, { plain: true });
+    const { test, list, seen, virtual } = setUp({}, { unwindowed: true });
     void list.reload(null);
     await test.http.last(PATH).reply(ok([{ id: 'a' }, { id: 'b' }]));
     expect(await seen()).toEqual({ rows: ['a', 'b'], text: 'ab', spinner: false });
@@ -168,7 +168,7 @@ describe('the paged list view', () => {
 
   it.each([
     ['through the virtual list', {}],
-    ['drawn plain', { plain: true }],
+    ['drawn unwindowed', { unwindowed: true }],
   ])('shows a new query from its first row, and keeps the place for the same one asked again, %s', async (_name, props) => {
     const { test, list, seen, scroller } = setUp({}, props);
     const page = (prefix: string) => ok(Array.from({ length: 60 }, (_, i) => ({ id: `${prefix}${i}` })));

@@ -31,9 +31,16 @@ describe('the theme', () => {
     expect(literals).toEqual([]);
   });
 
+  it('is the only place a view writes a colour with its alpha', () => {
+    const literals = views.flatMap((file) =>
+      [...file.text.matchAll(/\brgba?\([^)]*\)/g)].map((m) => `${file.name}: ${m[0]}`),
+    );
+    expect(literals).toEqual([]);
+  });
+
   it('defines every theme variable a view names', () => {
     const missing = views.flatMap((file) =>
-      [...file.text.matchAll(/var\((--(?:color|font|radius|space)-[\w-]+)/g)]
+      [...file.text.matchAll(/var\((--(?:color|font|radius|space|shadow)-[\w-]+)/g)]
         .map((m) => m[1])
         .filter((name) => !defined.has(name))
         .map((name) => `${file.name}: ${name}`),
