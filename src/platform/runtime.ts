@@ -46,17 +46,9 @@ export const capacitorRuntime: AppRuntime = {
       // Browsers and launchers without badges: nothing to clear.
     }
   },
-  async writeClipboard(text) {
-    try {
-      const { Clipboard } = await import('@capacitor/clipboard');
-      await Clipboard.write({ string: text });
-      return true;
-    } catch (error) {
-      // No permission, no clipboard, or the plugin failed to load: the caller tells the user.
-      console.warn('clipboard write failed', error);
-      return false;
-    }
-  },
+  // Loaded with the first copy: only two screens copy. A chunk that fails to
+  // load is a failed copy, which the caller tells the user.
+  writeClipboard: (text) => import('./clipboard').then((m) => m.writeClipboard(text), () => false),
   exit() {
     if (native) {
       void App.exitApp();
