@@ -1,5 +1,6 @@
 import type { ScreenContext } from '@/app/screen';
 import { isStatusOk } from '@/app/api';
+import { showing } from '@/app/write';
 import { downloadPackage, fetchCurrentPackage } from '@/api/appUpdate';
 
 export type UpdateContext = Pick<ScreenContext, 'api' | 'ui' | 'platform'>;
@@ -33,9 +34,7 @@ export async function checkForUpdate(ctx: UpdateContext): Promise<void> {
   // iOS installs from the package's address itself; nothing is downloaded here.
   if (way === 'address') return installer.openAddress(offer.url);
 
-  const loading = ctx.ui.loading('更新中……');
-  const download = await downloadPackage(ctx, offer.url);
-  loading.hide();
+  const download = await showing(ctx.ui, { loading: '更新中……' }, () => downloadPackage(ctx, offer.url));
   if (!download.ok) return;
 
   // The installer refuses a package not signed like the installed app; then nothing is shown.
