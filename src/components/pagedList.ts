@@ -73,6 +73,7 @@ export interface PagedList<F, R> {
 
 export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedList<F, R> {
   const latest = latestOnly();
+  const queries = queryCount();
 
   const list = shallowReactive({
     rows: [] as readonly R[],
@@ -114,8 +115,7 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
   async function reload(filters: F, call: PageCall = {}) {
     const rows = await load(filters, 1, call);
     if (!rows) return;
-    const queryNo = list.loaded && sameFilters(list.filters, filters) ? list.queryNo : list.queryNo + 1;
-    Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0, queryNo });
+    Object.assign(list, { rows, filters, pageNo: 1, loaded: true, ended: rows.length === 0, queryNo: queries.of(filters) });
   }
 
   async function more(call: PageCall = {}) {
@@ -128,6 +128,24 @@ export function createPagedList<F, R>(options: PagedListOptions<F, R>): PagedLis
   }
 
   return list;
+}
+
+/**
+ * Counts the queries a list's rows answer, for its view's `queryNo`: rows come
+ * for other filters than those of the rows shown are a new query. A paged list
+ * keeps one; a screen that loads its list whole keeps its own.
+ */
+export function queryCount() {
+  let shown: { filters: unknown } | null = null;
+  let queryNo = 0;
+  return {
+    /** The `queryNo` of rows just come for `filters`, which are shown from now on. */
+    of(filters: unknown): number {
+      if (!shown || !sameFilters(shown.filters, filters)) queryNo += 1;
+      shown = { filters };
+      return queryNo;
+    },
+  };
 }
 
 /** Filters are flat records (or one value): the same when every key holds the same value. */

@@ -3,6 +3,7 @@ import { defineScreen, exclusive, latestOnly } from '@/app/screen';
 import { LOADING_TOAST, showing, type Indicator } from '@/app/write';
 import { formatDate, parseDay, shiftDay } from '@/static/js/dateTimePicker';
 import { pickerBounds } from '@/components/dateStepper';
+import { queryCount } from '@/components/pagedList';
 import {
   hasOrder,
   MILEAGE_FILTER_NAMES,
@@ -45,6 +46,7 @@ export const ORDER_FILTERS = ([0, 1, 2] as const).map((value) => ({ value, text:
 /** The daily mileage: every tracked car on one day, filtered on the phone by order and plate. */
 export const create = defineScreen((ctx) => {
   const latest = latestOnly();
+  const queries = queryCount();
   /** The day whose rows are shown; null until a first answer. */
   let shownDay: string | null = null;
 
@@ -53,6 +55,8 @@ export const create = defineScreen((ctx) => {
     mileage_list: [] as MileageRecord[],
     source: MileageOrderFilter.all as MileageOrderFilter,
     queryDate: '',
+    /** Bumped when the rows of another day or order filter are shown. */
+    queryNo: 0,
     /** The calendar pop-up behind "选择日期", where it opens and what it offers. */
     calendarShown: false,
     calendarDay: new Date(),
@@ -81,6 +85,7 @@ export const create = defineScreen((ctx) => {
     }
     state.mileage_list = rows;
     shownDay = day;
+    state.queryNo = queries.of({ day, source: state.source });
   }
 
   function onLoad() {
@@ -121,7 +126,9 @@ export const create = defineScreen((ctx) => {
 
   function chooseSource(value: unknown) {
     const filter = ORDER_FILTERS.find((entry) => entry.value === value);
-    if (filter) state.source = filter.value;
+    if (!filter) return;
+    state.source = filter.value;
+    if (shownDay !== null) state.queryNo = queries.of({ day: shownDay, source: filter.value });
   }
 
   /** A row of a car that served an order opens the order; any other row does nothing. */

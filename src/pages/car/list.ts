@@ -18,12 +18,13 @@ export function carPicker({ find, placeholder }: CarPickerOptions) {
       placeholder,
       query: '',
       cars: [] as CarChoice[],
+      queryNo: 0,
     });
     // A slow answer to an earlier search never replaces a later one.
     const search = pickerSearch(ctx, {
       query: () => state.query,
       find,
-      show: (cars) => (state.cars = cars),
+      show: (cars, queryNo) => Object.assign(state, { cars, queryNo }),
     });
 
     function chooseCar(car: CarChoice) {

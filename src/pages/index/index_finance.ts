@@ -4,6 +4,7 @@ import { text } from '@/app/decode';
 import type { StaffSession } from '@/app/session';
 import { showing } from '@/app/write';
 import { createCardOperations } from '@/components/orderCard';
+import { queryCount } from '@/components/pagedList';
 import { currentValue, stepValue, type StepperMode } from '@/components/dateStepper';
 import type { OrderRecord } from '@/records/order';
 import { readCharges, type ChargeRecord } from '@/records/charge';
@@ -63,6 +64,7 @@ function ledgerRow(order: OrderRecord): LedgerRow {
 /** The finance ledger: the company's orders of a day or a month, each with its receipts and payments. */
 export const create = defineScreen((ctx) => {
   const reads = latestOnly();
+  const queries = queryCount();
 
   const state = reactive({
     mode: FinanceQueryMode.day as FinanceQueryMode,
@@ -71,6 +73,8 @@ export const create = defineScreen((ctx) => {
     rows: [] as LedgerRow[],
     /** A first answer arrived, so an empty ledger is really empty. */
     loaded: false,
+    /** Bumped when the ledger of another period came. */
+    queryNo: 0,
     /** The screen's copy of the signed-in record, for the watermark. */
     staff: null as StaffSession | null,
   });
@@ -89,6 +93,7 @@ export const create = defineScreen((ctx) => {
     if (!reads.isCurrent(ticket) || !orders) return;
     state.rows = orders.map(ledgerRow);
     state.loaded = true;
+    state.queryNo = queries.of(time);
   }
 
   function onLoad() {

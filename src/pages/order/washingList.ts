@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { text } from '@/app/decode';
 import { showing } from '@/app/write';
+import { queryCount } from '@/components/pagedList';
 import { currentValue, type StepperMode } from '@/components/dateStepper';
 import { formatDate, formatTime, parseDay, parseMonth } from '@/static/js/dateTimePicker';
 import { WashListMode, type WashingTally } from '@/records/wash';
@@ -28,6 +29,7 @@ export function pickedTime(mode: WashListMode, value: unknown): string | null {
 /** The wash counts per staff member of a day or a month. */
 export const create = defineScreen((ctx) => {
   const reads = latestOnly();
+  const queries = queryCount();
 
   const state = reactive({
     mode: WashListMode.day as WashListMode,
@@ -36,6 +38,8 @@ export const create = defineScreen((ctx) => {
     list: [] as WashingTally[],
     /** A first answer arrived, so an empty list is really empty. */
     loaded: false,
+    /** Bumped when the counts of another mode or period came. */
+    queryNo: 0,
     get countLabel() {
       return COUNT_LABELS[this.mode];
     },
@@ -53,6 +57,7 @@ export const create = defineScreen((ctx) => {
     if (!reads.isCurrent(ticket) || !tallies) return;
     state.list = tallies;
     state.loaded = true;
+    state.queryNo = queries.of({ mode, time });
   }
 
   function onLoad() {

@@ -10,12 +10,13 @@ export const create = defineScreen((ctx) => {
   const state = reactive({
     queryDate: '',
     list: [] as DriverRecord[],
+    queryNo: 0,
   });
   /** "查询": no answer keeps the list. */
   const search = pickerSearch(ctx, {
     query: () => state.queryDate,
     find: searchDrivers,
-    show: (drivers) => (state.list = drivers),
+    show: (list, queryNo) => Object.assign(state, { list, queryNo }),
   });
 
   /** "选择驾驶员". */

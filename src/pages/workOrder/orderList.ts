@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { defineScreen, latestOnly } from '@/app/screen';
 import { hasPermission, type StaffSession } from '@/app/session';
 import { LOADING_TOAST, showing, type Indicator } from '@/app/write';
+import { queryCount } from '@/components/pagedList';
 import {
   workOrderAction,
   workOrderTypeLabel,
@@ -52,6 +53,8 @@ export const create = defineScreen((ctx) => {
     query: '',
     staff: null as StaffSession | null,
     orders: [] as WorkOrderRecord[],
+    /** Bumped when the orders of another search (or none) came. */
+    queryNo: 0,
     get cards(): WorkOrderCard[] {
       return this.orders.map(workOrderCard);
     },
@@ -65,8 +68,10 @@ export const create = defineScreen((ctx) => {
 
   // Only the answer to the latest request (a show reload or a search) is shown.
   const latest = latestOnly();
+  const queries = queryCount();
 
-  async function fetchList(request: (staff: StaffSession) => Promise<WorkOrderRecord[] | null>, indicator: Indicator) {
+  /** `query`: the searched text, null for the whole list. */
+  async function fetchList(query: string | null, request: (staff: StaffSession) => Promise<WorkOrderRecord[] | null>, indicator: Indicator) {
     const ticket = latest.next();
     const orders = await showing(ctx.ui, indicator, async () => {
       const staff = await ctx.session.readStaff();
@@ -76,11 +81,13 @@ export const create = defineScreen((ctx) => {
     });
     if (!orders || !latest.isCurrent(ticket)) return;
     state.orders = orders;
+    state.queryNo = queries.of(query);
   }
 
   /** Every show loads the whole list, so an order saved in the form shows at once. */
   function onShow() {
     return fetchList(
+      null,
       (staff) => fetchWorkOrders(ctx, staff.id),
       { loading: '加载中' },
     );
@@ -91,6 +98,7 @@ export const create = defineScreen((ctx) => {
     if (state.query === '') return ctx.ui.toast('请输入查询内容!', 2000);
     const query = state.query;
     return fetchList(
+      query,
       (staff) => searchWorkOrders(ctx, { staffId: staff.id, query, pageSize: SEARCH_PAGE_SIZE }),
       LOADING_TOAST,
     );

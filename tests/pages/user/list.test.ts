@@ -22,7 +22,7 @@ async function searchFor(screen: ReturnType<typeof driverPicker>, query: string)
 describe('driver picker search', () => {
   it('starts empty and fetches nothing until "查询"', async () => {
     const { screen, test } = await openPicker();
-    expect(screen.state).toEqual({ queryDate: '', list: [] });
+    expect(screen.state).toEqual({ queryDate: '', list: [], queryNo: 0 });
     expect(test.http.sent).toEqual([]);
   });
 
