@@ -3,12 +3,11 @@
 // real views: the rows of a new query are shown from the first, however far
 // down the last ones were scrolled; the same query asked again keeps the place.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, shallowRef, type App, type Component } from 'vue';
+import { nextTick } from 'vue';
 import type { Route } from '@/app/registry';
 import type { ScreenInstance } from '@/app/screen';
-import { SCREEN_BODY } from '@/app/screenBody';
-import { loadScreen } from '@/screens';
-import { flush, ok, signedIn, stubResizeObserver, type SentRequest, type TestContext } from '../support/fakes';
+import { ok, signedIn, stubResizeObserver, type SentRequest } from '../support/fakes';
+import { clearScreens, drawScreen, settleView } from '../support/views';
 import { workOrder } from './workOrder/fixtures';
 
 type Screen = ScreenInstance & Record<string, unknown> & { state: Record<string, unknown> };
@@ -87,15 +86,9 @@ const LISTS: Record<string, WholeList> = {
   'the car picker': picker('pages/car/list', '/f/rova/merchants/car_list_query'),
 };
 
-interface Mounted {
-  test: TestContext;
-  app: App;
-}
-const mounted: Mounted[] = [];
-
+/** The view's updates, and the frame after them, where a list follows its scroll. */
 async function settle() {
-  await flush();
-  await nextTick();
+  await settleView();
   await new Promise<void>((done) => requestAnimationFrame(() => done()));
   await nextTick();
 }
@@ -105,21 +98,11 @@ async function open(list: WholeList) {
   for (const path of list.paths) {
     test.http.answer(path, (r: SentRequest) => ok(Array.from({ length: 40 }, (_, i) => list.row(i, r))));
   }
-  const { factory, view } = await loadScreen(list.route);
-  const screen = factory(test.ctx) as Screen;
   // The screen's body scrolls, handed down as the frame does.
   const scroller = document.createElement('div');
   let top = 0;
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (value: number) => (top = Math.max(0, value)) });
-  const host = document.createElement('div');
-  scroller.append(host);
-  document.body.append(scroller);
-  const app = createApp(view as Component, { screen });
-  app.provide(SCREEN_BODY, shallowRef(scroller));
-  app.mount(host);
-  mounted.push({ test, app });
-  void screen.onLoad?.({});
-  void screen.onShow?.();
+  const { screen } = await drawScreen<Screen>(test, list.route, { body: scroller });
   await settle();
   if (list.first) {
     void list.first(screen);
@@ -137,13 +120,7 @@ describe('a list loaded whole, through its view', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 26, 9, 30));
   });
-  afterEach(() => {
-    for (const m of mounted.splice(0)) {
-      m.app.unmount();
-      m.test.ctx.timers.close();
-    }
-    document.body.innerHTML = '';
-  });
+  afterEach(clearScreens);
   afterAll(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();

@@ -4,11 +4,10 @@
 // from its "Ã—", without opening the picker; the tap reaches the tile's own
 // buttons whatever the screen wraps the tile in.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App, type Component } from 'vue';
 import type { Query } from '@/app/screen';
 import type { Route } from '@/app/registry';
-import { loadScreen } from '@/screens';
-import { fakeFile, flush, ok, signedIn, stubResizeObserver, type TestContext } from '../support/fakes';
+import { fakeFile, ok, signedIn, stubResizeObserver, type TestContext } from '../support/fakes';
+import { clearScreens as unmountAll, drawScreen, settleView as settle, type DrawnScreen as Mounted } from '../support/views';
 import { RECEIPT_ORDER, RETURN_ORDER } from './order/fixtures';
 import { stepOneDraft, stepTwoDraft } from './carTake/fixtures';
 import { workOrder } from './workOrder/fixtures';
@@ -47,43 +46,10 @@ const TILE = '[data-testid="image-slot"], [data-testid="video-tile"], img[alt="æ
 
 const VIEWS = import.meta.glob('/src/pages/**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 
-interface Mounted {
-  test: TestContext;
-  host: HTMLElement;
-  app: App;
-}
-
-let mounted: Mounted[] = [];
-
-async function settle() {
-  await flush();
-  await nextTick();
-}
-
 async function mount(s: TileScreen): Promise<Mounted> {
   const test = await signedIn();
   for (const [path, answer] of Object.entries(s.answers ?? {})) test.http.answer(path, answer);
-  const { factory, view } = await loadScreen(s.route);
-  const screen = factory(test.ctx);
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const app = createApp(view as Component, { screen });
-  app.mount(host);
-  void screen.onLoad?.(s.query ?? {});
-  void screen.onShow?.();
-  await settle();
-  const m = { test, host, app };
-  mounted.push(m);
-  return m;
-}
-
-function unmountAll() {
-  for (const m of mounted) {
-    m.app.unmount();
-    m.test.ctx.timers.close();
-  }
-  mounted = [];
-  document.body.innerHTML = '';
+  return drawScreen(test, s.route, { query: s.query });
 }
 
 const uploads = (test: TestContext) => test.http.sent.filter((r) => r.upload);
